@@ -1,0 +1,322 @@
+// The stand-in's protocol core: routes web-service methods (`/webservice/<name>`), feeds
+// (`/json/<name>/<ids...>`) and pages to handlers registered by the concern files under
+// `stand-in/methods/`, checks every request's form, and lets tests script failures.
+// It works on plain request objects so fast tests can call it without a socket.
+
+export type BodyForm = 'A' | 'B' | 'C' | 'D' | 'E';
+
+export interface StandInRequest {
+  method: string;
+  /** Path with its query, e.g. "/json/TOP-50/12". */
+  url: string;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  body: string;
+  /** Raw bytes, for multipart bodies. */
+  rawBody?: Uint8Array;
+}
+
+export interface StandInResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Uint8Array;
+}
+
+/** Thrown by the core when a scripted failure asks the connection to break. */
+export class DropConnection extends Error {}
+
+export interface HandlerContext {
+  /** Parsed JSON request object (forms A and B), or {} for empty bodies. */
+  body: Record<string, unknown>;
+  /** Feed path segments after the feed's name, decoded. */
+  params: string[];
+  query: URLSearchParams;
+  request: StandInRequest;
+  standIn: StandInCore;
+}
+
+export type Handler = (ctx: HandlerContext) => unknown | Promise<unknown>;
+
+export interface MethodSpec {
+  form: BodyForm;
+  /** Field names the request must carry. */
+  required?: string[];
+  /** Field names it may carry besides the required ones. */
+  optional?: string[];
+  /** Accept any other field too (methods whose callers send open-ended objects). */
+  open?: boolean;
+}
+
+export type FailureKind = 'network' | 'http500' | 'nonjson' | 'nonodes' | 'status';
+
+export interface ScriptedFailure {
+  kind: FailureKind;
+  /** For kind "status": the status the reply carries instead. */
+  status?: string | number;
+  /** How many requests fail; default every one until reset. */
+  times?: number;
+}
+
+export interface LogEntry {
+  kind: 'method' | 'feed' | 'page' | 'bad';
+  name: string;
+  /** Path segments after the name (feeds). */
+  params: string[];
+  query: string;
+  /** The request object with secrets masked. */
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+  httpStatus: number;
+  /** Why a request was refused with 400. */
+  reason?: string;
+  at: number;
+}
+
+const SECRET_FIELDS = /^(pass|password|passUser|cryption|token|tokenFCM|tokenGCM|token_gcm)$/i;
+
+function masked(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.test(k) ? '***' : v;
+  return out;
+}
+
+function json(status: number, value: unknown): StandInResponse {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
+}
+
+export class StandInCore {
+  private methods = new Map<string, { spec: MethodSpec; handler: Handler }>();
+  private feeds = new Map<string, Handler>();
+  private pages = new Map<string, { form: BodyForm; handler: Handler }>();
+  private failures = new Map<string, ScriptedFailure & { left: number }>();
+  private delays = new Map<string, number>();
+  private holds = new Map<string, Array<() => void>>();
+  private held = new Set<string>();
+  readonly log: LogEntry[] = [];
+  /** Reasons of every 400 given since the last reset; tests assert it stays empty. */
+  readonly badRequests: string[] = [];
+  private resetters: Array<() => void> = [];
+
+  method(name: string, spec: MethodSpec, handler: Handler): void {
+    this.methods.set(name, { spec, handler });
+  }
+
+  feed(name: string, handler: Handler): void {
+    this.feeds.set(name, handler);
+  }
+
+  /** A path under the host's root other than /json and /webservice (e.g. "app/preguntas-frecuentes"). */
+  page(path: string, form: BodyForm, handler: Handler): void {
+    this.pages.set(path.replace(/^\/+/, ''), { form, handler });
+  }
+
+  /** Called on reset, so each concern can put its records back to the seed. */
+  onReset(fn: () => void): void {
+    this.resetters.push(fn);
+  }
+
+  hasRoute(path: string): boolean {
+    const clean = path.split('?')[0].replace(/^\/+/, '');
+    if (clean.startsWith('webservice/')) return this.methods.has(clean.slice('webservice/'.length));
+    if (clean.startsWith('json/')) return this.feeds.has(decodeURIComponent(clean.split('/')[1] ?? ''));
+    return this.pages.has(clean) || [...this.pages.keys()].some((p) => p.endsWith('/') && clean.startsWith(p));
+  }
+
+  // ----- control interface -----
+  reset(): void {
+    this.failures.clear();
+    this.delays.clear();
+    for (const list of this.holds.values()) for (const release of list) release();
+    this.holds.clear();
+    this.held.clear();
+    this.log.length = 0;
+    this.badRequests.length = 0;
+    for (const fn of this.resetters) fn();
+  }
+
+  fail(name: string, failure: ScriptedFailure): void {
+    this.failures.set(name, { ...failure, left: failure.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clearFailure(name: string): void {
+    this.failures.delete(name);
+  }
+
+  delay(name: string, ms: number): void {
+    if (ms > 0) this.delays.set(name, ms);
+    else this.delays.delete(name);
+  }
+
+  /** Holds every reply of `name` until `release(name)`. */
+  hold(name: string): void {
+    this.held.add(name);
+  }
+
+  release(name: string): void {
+    this.held.delete(name);
+    for (const r of this.holds.get(name) ?? []) r();
+    this.holds.delete(name);
+  }
+
+  requests(name?: string): LogEntry[] {
+    return name ? this.log.filter((e) => e.name === name) : [...this.log];
+  }
+
+  // ----- request handling -----
+  async handle(req: StandInRequest): Promise<StandInResponse> {
+    const url = new URL(req.url, 'http://stand-in');
+    const path = url.pathname.replace(/^\/+/, '');
+    const base: Omit<LogEntry, 'kind' | 'name' | 'httpStatus'> = {
+      params: [],
+      query: url.search,
+      body: {},
+      headers: req.headers,
+      at: Date.now(),
+    };
+    if (req.method.toUpperCase() !== 'POST') {
+      return this.refuse({ ...base, kind: 'bad', name: path }, `${req.method} is not POST`);
+    }
+
+    if (path.startsWith('webservice/')) {
+      const name = decodeURIComponent(path.slice('webservice/'.length));
+      const route = this.methods.get(name);
+      if (!route) return this.refuse({ ...base, kind: 'method', name }, `unknown method ${name}`);
+      const checked = this.checkForm(req, route.spec.form);
+      if (typeof checked === 'string') return this.refuse({ ...base, kind: 'method', name }, checked);
+      const fieldError = this.checkFields(checked, route.spec);
+      const entry: LogEntry = { ...base, kind: 'method', name, body: masked(checked), httpStatus: 200 };
+      if (fieldError) return this.refuse(entry, fieldError);
+      return this.run(entry, name, { body: checked, params: [], query: url.searchParams, request: req, standIn: this }, route.handler, false);
+    }
+
+    if (path.startsWith('json/')) {
+      const parts = path.slice('json/'.length).split('/').filter((p, i) => i === 0 || p !== '');
+      const name = decodeURIComponent(parts[0] ?? '');
+      const params = parts.slice(1).map((p) => decodeURIComponent(p));
+      const handler = this.feeds.get(name);
+      const entry: LogEntry = { ...base, kind: 'feed', name, params, httpStatus: 200 };
+      if (!handler) return this.refuse(entry, `unknown feed ${name}`);
+      const checked = this.checkForm(req, 'C');
+      if (typeof checked === 'string') return this.refuse(entry, checked);
+      return this.run(entry, name, { body: {}, params, query: url.searchParams, request: req, standIn: this }, handler, true);
+    }
+
+    const exact = this.pages.get(path);
+    const prefix = exact ? path : [...this.pages.keys()].find((p) => p.endsWith('/') && path.startsWith(p));
+    const page = exact ?? (prefix ? this.pages.get(prefix) : undefined);
+    if (page && prefix !== undefined) {
+      const params = path.slice(prefix.length).split('/').filter(Boolean).map(decodeURIComponent);
+      const entry: LogEntry = { ...base, kind: 'page', name: prefix, params, httpStatus: 200 };
+      const checked = this.checkForm(req, page.form);
+      if (typeof checked === 'string') return this.refuse(entry, checked);
+      return this.run(entry, prefix, { body: checked, params, query: url.searchParams, request: req, standIn: this }, page.handler, false);
+    }
+    return json(404, { error: 'not found' });
+  }
+
+  private refuse(entry: Omit<LogEntry, 'httpStatus'>, reason: string): StandInResponse {
+    const full: LogEntry = { ...entry, httpStatus: 400, reason };
+    this.log.push(full);
+    this.badRequests.push(`${entry.name}: ${reason}`);
+    console.warn(`[stand-in] 400 ${entry.name}: ${reason}`);
+    return json(400, { error: reason });
+  }
+
+  /** Checks the headers and body of a form; returns the parsed request object or a reason. */
+  private checkForm(req: StandInRequest, form: BodyForm): Record<string, unknown> | string {
+    const type = (req.headers['content-type'] ?? '').toLowerCase();
+    const accept = (req.headers.accept ?? '').toLowerCase();
+    const body = req.body ?? '';
+    const isJsonType = type.startsWith('application/json');
+    switch (form) {
+      case 'A':
+      case 'B': {
+        if (form === 'A' && (!isJsonType || !accept.includes('application/json'))) {
+          return `form A needs Content-Type and Accept application/json (got "${type}", "${accept}")`;
+        }
+        if (form === 'B' && isJsonType) return 'form B must not declare application/json';
+        if (form === 'B' && type.startsWith('text/plain')) return 'form B goes as a form post, not text/plain';
+        try {
+          const parsed = JSON.parse(body || 'null');
+          if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return 'body is not a JSON object';
+          return parsed as Record<string, unknown>;
+        } catch {
+          return 'body is not JSON text';
+        }
+      }
+      case 'C':
+        if (!isJsonType || !accept.includes('application/json')) {
+          return `form C needs Content-Type and Accept application/json (got "${type}", "${accept}")`;
+        }
+        if (body.length) return 'form C has an empty body';
+        return {};
+      case 'D':
+        if (type) return `form D sends no Content-Type (got "${type}")`;
+        if (body.length) return 'form D has an empty body';
+        return {};
+      case 'E':
+        if (!type.startsWith('multipart/form-data')) return `form E is multipart (got "${type}")`;
+        return {};
+    }
+  }
+
+  private checkFields(body: Record<string, unknown>, spec: MethodSpec): string | undefined {
+    if (spec.form === 'C' || spec.form === 'D' || spec.form === 'E') return undefined;
+    const required = spec.required ?? [];
+    const allowed = new Set([...required, ...(spec.optional ?? [])]);
+    const missing = required.filter((f) => !(f in body));
+    if (missing.length) return `missing field(s) ${missing.join(', ')}`;
+    if (!spec.open) {
+      const extra = Object.keys(body).filter((f) => !allowed.has(f));
+      if (extra.length) return `unexpected field(s) ${extra.join(', ')}`;
+    }
+    return undefined;
+  }
+
+  private async run(
+    entry: LogEntry,
+    name: string,
+    ctx: HandlerContext,
+    handler: Handler,
+    isFeed: boolean,
+  ): Promise<StandInResponse> {
+    this.log.push(entry);
+    const delay = this.delays.get(name);
+    if (delay) await new Promise((r) => setTimeout(r, delay));
+    if (this.held.has(name)) {
+      await new Promise<void>((r) => {
+        const list = this.holds.get(name) ?? [];
+        list.push(r);
+        this.holds.set(name, list);
+      });
+    }
+    const failure = this.failures.get(name);
+    if (failure && failure.left > 0) {
+      failure.left--;
+      switch (failure.kind) {
+        case 'network':
+          entry.httpStatus = 0;
+          throw new DropConnection(name);
+        case 'http500':
+          entry.httpStatus = 500;
+          return { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>Internal Server Error</h1>' };
+        case 'nonjson':
+          return { status: 200, headers: { 'content-type': 'text/html' }, body: '<html><body>Error</body></html>' };
+        case 'nonodes':
+          return json(200, { msg: 'sin datos' });
+        case 'status':
+          return json(200, { status: failure.status ?? '500', msg: 'error' });
+      }
+    }
+    const value = await handler(ctx);
+    if (isFeed && Array.isArray(value)) return json(200, { nodes: value.map((node) => ({ node })) });
+    if (value && typeof value === 'object' && 'rawResponse' in (value as object)) {
+      return (value as { rawResponse: StandInResponse }).rawResponse;
+    }
+    return json(200, value ?? {});
+  }
+}

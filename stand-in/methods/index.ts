@@ -1,0 +1,11 @@
+// Every concern's methods and feeds. Each file exports `register(core, world)`.
+import type { StandInCore } from '../core';
+import type { World } from '../world';
+
+type Register = (core: StandInCore, world: World) => void;
+
+const concerns: Register[] = [];
+
+export function registerAll(core: StandInCore, world: World): void {
+  for (const register of concerns) register(core, world);
+}
