@@ -72,11 +72,52 @@ export interface LogEntry {
   at: number;
 }
 
-const SECRET_FIELDS = /^(pass|password|passUser|cryption|token|tokenFCM|tokenGCM|token_gcm)$/i;
+/** Field names whose values never reach the log: passwords, the sign-in cipher text, tokens. */
+const SECRET_FIELD = /pass|cryption|token|secret|clave|contrase/i;
 
-function masked(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.test(k) ? '***' : v;
+/** A copy of a request object with every secret field (at any depth) replaced by "***". */
+export function masked(value: Record<string, unknown>): Record<string, unknown> {
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (v && typeof v === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) out[k] = SECRET_FIELD.test(k) ? '***' : walk(x);
+      return out;
+    }
+    return v;
+  };
+  return walk(value) as Record<string, unknown>;
+}
+
+/** The text fields of a multipart body; file parts as { filename, size, type }. */
+function parseMultipart(raw: Uint8Array, type: string): Record<string, unknown> | string {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  if (!m) return 'form E multipart body without a boundary';
+  const boundary = `--${m[1] ?? m[2]}`;
+  const text = Buffer.from(raw).toString('latin1');
+  if (!text.startsWith(boundary)) return 'form E body does not start with its boundary';
+  const fields: Record<string, unknown> = {};
+  for (const part of text.split(boundary).slice(1)) {
+    if (part.startsWith('--')) break;
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const value = part.slice(split + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/i.exec(head)?.[1];
+    if (!name) continue;
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    fields[name] =
+      filename === undefined
+        ? Buffer.from(value, 'latin1').toString('utf8')
+        : { filename, size: value.length, type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '' };
+  }
+  return fields;
+}
+
+/** Request headers as the log keeps them: no cookies or credentials. */
+function maskedHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = /^(cookie|authorization)$/i.test(k) ? '***' : v;
   return out;
 }
 
@@ -168,21 +209,35 @@ export class StandInCore {
 
   // ----- request handling -----
   async handle(req: StandInRequest): Promise<StandInResponse> {
-    const url = new URL(req.url, 'http://stand-in');
-    const path = url.pathname.replace(/^\/+/, '');
+    const rawUrl = req.url || '/';
+    const q = rawUrl.indexOf('?');
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const search = q < 0 ? '' : rawUrl.slice(q);
+    const query = new URLSearchParams(search);
     const base: Omit<LogEntry, 'kind' | 'name' | 'httpStatus'> = {
       params: [],
-      query: url.search,
+      query: search,
       body: {},
-      headers: req.headers,
+      headers: maskedHeaders(req.headers),
       at: Date.now(),
     };
+    // The app joins its base address and the path with exactly one slash.
+    if (!pathname.startsWith('/') || pathname.startsWith('//')) {
+      return this.refuse({ ...base, kind: 'bad', name: pathname }, 'the path needs exactly one slash after the host');
+    }
+    const path = pathname.slice(1);
     if (req.method.toUpperCase() !== 'POST') {
       return this.refuse({ ...base, kind: 'bad', name: path }, `${req.method} is not POST`);
     }
+    let segments: string[];
+    try {
+      segments = path.split('/').map((p) => decodeURIComponent(p));
+    } catch {
+      return this.refuse({ ...base, kind: 'bad', name: path }, 'a path segment is not validly encoded');
+    }
 
-    if (path.startsWith('webservice/')) {
-      const name = decodeURIComponent(path.slice('webservice/'.length));
+    if (segments[0] === 'webservice' && segments.length === 2) {
+      const name = segments[1];
       const route = this.methods.get(name);
       if (!route) return this.refuse({ ...base, kind: 'method', name }, `unknown method ${name}`);
       const checked = this.checkForm(req, route.spec.form);
@@ -190,31 +245,33 @@ export class StandInCore {
       const fieldError = this.checkFields(checked, route.spec);
       const entry: LogEntry = { ...base, kind: 'method', name, body: masked(checked), httpStatus: 200 };
       if (fieldError) return this.refuse(entry, fieldError);
-      return this.run(entry, name, { body: checked, params: [], query: url.searchParams, request: req, standIn: this }, route.handler, false);
+      return this.run(entry, name, { body: checked, params: [], query, request: req, standIn: this }, route.handler, false);
     }
 
-    if (path.startsWith('json/')) {
-      const parts = path.slice('json/'.length).split('/').filter((p, i) => i === 0 || p !== '');
-      const name = decodeURIComponent(parts[0] ?? '');
-      const params = parts.slice(1).map((p) => decodeURIComponent(p));
+    if (segments[0] === 'json' && segments.length >= 2) {
+      const name = segments[1];
+      // Ids keep their positions (an empty segment is a missing id); one trailing slash is dropped.
+      const params = segments.slice(2);
+      if (params.length && params[params.length - 1] === '') params.pop();
       const handler = this.feeds.get(name);
       const entry: LogEntry = { ...base, kind: 'feed', name, params, httpStatus: 200 };
       if (!handler) return this.refuse(entry, `unknown feed ${name}`);
       const checked = this.checkForm(req, 'C');
-      if (typeof checked === 'string') return this.refuse(entry, checked);
-      return this.run(entry, name, { body: {}, params, query: url.searchParams, request: req, standIn: this }, handler, true);
+      if (typeof checked === 'string') return this.refuse(entry, `feed: ${checked}`);
+      return this.run(entry, name, { body: {}, params, query, request: req, standIn: this }, handler, true);
     }
 
     const exact = this.pages.get(path);
     const prefix = exact ? path : [...this.pages.keys()].find((p) => p.endsWith('/') && path.startsWith(p));
     const page = exact ?? (prefix ? this.pages.get(prefix) : undefined);
     if (page && prefix !== undefined) {
-      const params = path.slice(prefix.length).split('/').filter(Boolean).map(decodeURIComponent);
+      const params = segments.slice(prefix.split('/').length - (prefix.endsWith('/') ? 1 : 0)).filter(Boolean);
       const entry: LogEntry = { ...base, kind: 'page', name: prefix, params, httpStatus: 200 };
       const checked = this.checkForm(req, page.form);
       if (typeof checked === 'string') return this.refuse(entry, checked);
-      return this.run(entry, prefix, { body: checked, params, query: url.searchParams, request: req, standIn: this }, page.handler, false);
+      return this.run(entry, prefix, { body: checked, params, query, request: req, standIn: this }, page.handler, false);
     }
+    this.log.push({ ...base, kind: 'bad', name: path, httpStatus: 404, reason: 'no such path' });
     return json(404, { error: 'not found' });
   }
 
@@ -226,46 +283,59 @@ export class StandInCore {
     return json(400, { error: reason });
   }
 
-  /** Checks the headers and body of a form; returns the parsed request object or a reason. */
+  /**
+   * Checks the headers and body of a form; returns the parsed request object or a reason.
+   * A: JSON object, Content-Type and Accept application/json. B: JSON text sent as a form post
+   * sends it (application/x-www-form-urlencoded, nothing declaring JSON). C: empty, JSON headers.
+   * D: empty, no Content-Type, no JSON Accept. E: multipart with its boundary.
+   */
   private checkForm(req: StandInRequest, form: BodyForm): Record<string, unknown> | string {
     const type = (req.headers['content-type'] ?? '').toLowerCase();
     const accept = (req.headers.accept ?? '').toLowerCase();
     const body = req.body ?? '';
-    const isJsonType = type.startsWith('application/json');
+    const jsonType = type.startsWith('application/json');
+    const jsonAccept = accept.includes('application/json');
+    const parseObject = (): Record<string, unknown> | string => {
+      try {
+        const parsed = JSON.parse(body || 'null');
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return 'body is not a JSON object';
+        return parsed as Record<string, unknown>;
+      } catch {
+        return 'body is not JSON text';
+      }
+    };
     switch (form) {
       case 'A':
-      case 'B': {
-        if (form === 'A' && (!isJsonType || !accept.includes('application/json'))) {
+        if (!jsonType || !jsonAccept) {
           return `form A needs Content-Type and Accept application/json (got "${type}", "${accept}")`;
         }
-        if (form === 'B' && isJsonType) return 'form B must not declare application/json';
-        if (form === 'B' && type.startsWith('text/plain')) return 'form B goes as a form post, not text/plain';
-        try {
-          const parsed = JSON.parse(body || 'null');
-          if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return 'body is not a JSON object';
-          return parsed as Record<string, unknown>;
-        } catch {
-          return 'body is not JSON text';
+        return parseObject();
+      case 'B':
+        if (jsonType || jsonAccept) return 'form B must not declare application/json';
+        if (type.startsWith('text/plain')) return 'form B goes as a form post, not text/plain';
+        if (!type.startsWith('application/x-www-form-urlencoded')) {
+          return `form B goes as a form post, application/x-www-form-urlencoded (got "${type}")`;
         }
-      }
+        return parseObject();
       case 'C':
-        if (!isJsonType || !accept.includes('application/json')) {
+        if (!jsonType || !jsonAccept) {
           return `form C needs Content-Type and Accept application/json (got "${type}", "${accept}")`;
         }
         if (body.length) return 'form C has an empty body';
         return {};
       case 'D':
         if (type) return `form D sends no Content-Type (got "${type}")`;
+        if (jsonAccept) return 'form D sends no Accept application/json';
         if (body.length) return 'form D has an empty body';
         return {};
       case 'E':
         if (!type.startsWith('multipart/form-data')) return `form E is multipart (got "${type}")`;
-        return {};
+        return parseMultipart(req.rawBody ?? new TextEncoder().encode(body), type);
     }
   }
 
   private checkFields(body: Record<string, unknown>, spec: MethodSpec): string | undefined {
-    if (spec.form === 'C' || spec.form === 'D' || spec.form === 'E') return undefined;
+    if (spec.form === 'C' || spec.form === 'D') return undefined;
     const required = spec.required ?? [];
     const allowed = new Set([...required, ...(spec.optional ?? [])]);
     const missing = required.filter((f) => !(f in body));
@@ -312,7 +382,16 @@ export class StandInCore {
           return json(200, { status: failure.status ?? '500', msg: 'error' });
       }
     }
-    const value = await handler(ctx);
+    let value: unknown;
+    try {
+      value = await handler(ctx);
+    } catch (err) {
+      // A broken handler is the stand-in's fault; it still fails the test that met it.
+      entry.httpStatus = 500;
+      this.badRequests.push(`${name}: stand-in handler failed: ${err instanceof Error ? err.message : String(err)}`);
+      console.error(`[stand-in] handler of ${name} failed`, err);
+      return { status: 500, headers: { 'content-type': 'text/plain' }, body: 'stand-in handler failed' };
+    }
     if (isFeed && Array.isArray(value)) return json(200, { nodes: value.map((node) => ({ node })) });
     if (value && typeof value === 'object' && 'rawResponse' in (value as object)) {
       return (value as { rawResponse: StandInResponse }).rawResponse;

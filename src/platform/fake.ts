@@ -1,10 +1,34 @@
 // Recording fakes of every phone service, for fast tests. Each fake keeps what it was asked
 // in `calls` and lets a test decide its answers.
+import { AppFake } from './app/fake';
+import { DeviceFake } from './device/fake';
+import { DialogsFake } from './dialogs/fake';
+import { KeyboardFake } from './keyboard/fake';
+import { SplashFake } from './splash/fake';
+import { StatusBarFake } from './status-bar/fake';
+import { StorageFake } from './storage/fake';
+import { TapDelayFake } from './tap-delay/fake';
 import { HttpFake } from './http/fake';
+import { PushFake } from './push/fake';
+import { SecureStorageFake } from './secure-storage/fake';
+import { ShareFake } from './share/fake';
+import { SqliteFake } from './sqlite/fake';
 import type { Platform } from './index';
 
 export function createFakePlatform(): Platform {
   return {
+    app: new AppFake(),
+    device: new DeviceFake(),
+    dialogs: new DialogsFake(),
+    keyboard: new KeyboardFake(),
+    splash: new SplashFake(),
+    statusBar: new StatusBarFake(),
+    storage: new StorageFake(),
+    tapDelay: new TapDelayFake(),
     http: new HttpFake(),
+    share: new ShareFake(),
+    sqlite: new SqliteFake(),
+    push: new PushFake(),
+    secureStorage: new SecureStorageFake(),
   };
 }

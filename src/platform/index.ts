@@ -1,11 +1,47 @@
 // The phone's services, each behind an interface of our own (`<service>/definitions.ts`),
 // with a browser implementation (`web.ts`) and a recording fake for tests (`fake.ts`).
 // Start-up installs the browser set once; screens reach every service through `platform`.
+import type { AppPlugin } from './app/definitions';
+import { AppWeb } from './app/web';
+import type { DevicePlugin } from './device/definitions';
+import { DeviceWeb } from './device/web';
+import type { DialogsPlugin } from './dialogs/definitions';
+import { DialogsWeb } from './dialogs/web';
+import type { KeyboardPlugin } from './keyboard/definitions';
+import { KeyboardWeb } from './keyboard/web';
+import type { SplashPlugin } from './splash/definitions';
+import { SplashWeb } from './splash/web';
+import type { StatusBarPlugin } from './status-bar/definitions';
+import { StatusBarWeb } from './status-bar/web';
+import type { StoragePlugin } from './storage/definitions';
+import { StorageWeb } from './storage/web';
+import type { TapDelayPlugin } from './tap-delay/definitions';
+import { TapDelayWeb } from './tap-delay/web';
 import type { HttpPlugin } from './http/definitions';
 import { HttpWeb } from './http/web';
+import type { PushPlugin } from './push/definitions';
+import { PushWeb } from './push/web';
+import type { SecureStoragePlugin } from './secure-storage/definitions';
+import { SecureStorageWeb } from './secure-storage/web';
+import type { SharePlugin } from './share/definitions';
+import type { SqlitePlugin } from './sqlite/definitions';
+import { SqliteWeb } from './sqlite/web';
+import { ShareWeb } from './share/web';
 
 export interface Platform {
+  app: AppPlugin;
+  device: DevicePlugin;
+  dialogs: DialogsPlugin;
+  keyboard: KeyboardPlugin;
+  splash: SplashPlugin;
+  statusBar: StatusBarPlugin;
+  storage: StoragePlugin;
+  tapDelay: TapDelayPlugin;
   http: HttpPlugin;
+  share: SharePlugin;
+  sqlite: SqlitePlugin;
+  push: PushPlugin;
+  secureStorage: SecureStoragePlugin;
 }
 
 /** The installed services. Filled by `installPlatform` before anything else runs. */
@@ -17,6 +53,18 @@ export function installPlatform(services: Partial<Platform>): void {
 
 export function createWebPlatform(): Platform {
   return {
+    app: new AppWeb(),
+    device: new DeviceWeb(),
+    dialogs: new DialogsWeb(),
+    keyboard: new KeyboardWeb(),
+    splash: new SplashWeb(),
+    statusBar: new StatusBarWeb(),
+    storage: new StorageWeb(),
+    tapDelay: new TapDelayWeb(),
     http: new HttpWeb(),
+    share: new ShareWeb(),
+    sqlite: new SqliteWeb(),
+    push: new PushWeb(),
+    secureStorage: new SecureStorageWeb(),
   };
 }

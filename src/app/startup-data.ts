@@ -1,0 +1,125 @@
+// What every launch fetches before anyone needs it and keeps until the next reload: the
+// registration-page data, the talent categories (from the cache unless the service's list
+// changed since it was cached) and the first page of hashtags.
+import { Categoria } from '../controllerobj/categoria';
+import { callMethod, feedRows, fetchFeed } from '../controllerobj/service';
+import type { HashtagEntry, RegistroData, ServiceReply } from '../controllerobj/types';
+import { ModeloCategoria } from '../modelos/modelo-categoria';
+import { platform } from '../platform';
+import { globals } from './globals';
+
+/** A row of the category feed. */
+export interface CategoryNode {
+  tid: string | number;
+  name: string;
+  icono: string;
+}
+
+/** A cached category row as the model reads it back. */
+interface CachedCategoryRow {
+  id: string | number;
+  imagen: string;
+  titulo: string;
+}
+
+const GENERIC_ERROR = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
+const CONNECTION_ERROR = 'Error al conectar con el servidor.';
+
+function alertError(message: string): void {
+  // The alert does not hold up the road that follows it.
+  void platform.dialogs.alert(message, '', 'Cerrar');
+}
+
+/**
+ * Fetches the registration-page data into `registro`. Resolves once it has arrived; on a
+ * failed request shows the error alert and rejects, so start-up loads nothing further.
+ */
+export async function comprobarDatosRegistro(): Promise<void> {
+  try {
+    const reply = await callMethod<unknown>('recuperarDatosRegistro', undefined, { form: 'D' }).promise;
+    // Read by its declared type: a reply that is not the JSON object the screens read is no data.
+    if (!reply || typeof reply !== 'object') throw new Error('recuperarDatosRegistro: the reply holds no data');
+    globals.registro = reply as RegistroData;
+  } catch (err) {
+    alertError(GENERIC_ERROR);
+    throw err;
+  }
+}
+
+/** Rows of a cache read: a plain list, or a result list with a count and access by position. */
+function cachedRows(result: unknown): CachedCategoryRow[] {
+  if (!result) return [];
+  if (Array.isArray(result)) return result as CachedCategoryRow[];
+  const list = result as { length?: number; item?: (i: number) => CachedCategoryRow };
+  if (typeof list.length === 'number' && typeof list.item === 'function') {
+    return Array.from({ length: list.length }, (_, i) => (list.item as (i: number) => CachedCategoryRow)(i));
+  }
+  return [];
+}
+
+/**
+ * Fills `categorias`: from the cache when the service's categories have not changed since
+ * they were cached, otherwise (or when nothing is cached) from the category feed.
+ */
+export async function cargarCategoriasVideos(): Promise<void> {
+  const model = new ModeloCategoria();
+  globals.categorias = [];
+  let serviceStamp: unknown;
+  try {
+    const reply = await callMethod<ServiceReply>('recuperarTimestampCategorias', undefined, { form: 'C' }).promise;
+    serviceStamp = reply?.timestamp;
+  } catch (err) {
+    console.error('[start-up] the categories time stamp could not be fetched', err);
+    return;
+  }
+  try {
+    const cachedStamp = await model.cargarMaxTimeStamp();
+    if (cachedStamp === '' || Number(serviceStamp) > Number(cachedStamp)) {
+      await model.borrarCategoriasBBDD();
+      await actualizarCategoriasVideos(model, serviceStamp);
+      return;
+    }
+    const rows = cachedRows(await model.cargarCategoriasBBDD());
+    globals.categorias = rows.map((row) => new Categoria(row.id, row.imagen, row.titulo, model));
+  } catch (err) {
+    console.error('[start-up] the cached categories could not be read', err);
+  }
+}
+
+/**
+ * Fills `categorias` and the cache from the category feed. `serviceStamp` is the service's
+ * time of its last change of the categories: the cache stores it with each row, so the next
+ * launch can tell whether its copy is still current.
+ */
+export async function actualizarCategoriasVideos(model: ModeloCategoria, serviceStamp?: unknown): Promise<void> {
+  globals.categorias = [];
+  if (serviceStamp !== undefined && serviceStamp !== null && serviceStamp !== '') {
+    model.timeStamp = String(serviceStamp);
+  }
+  let reply: unknown;
+  try {
+    reply = await fetchFeed<CategoryNode>(['categorias']).promise;
+  } catch {
+    alertError(CONNECTION_ERROR);
+    return;
+  }
+  const list: Categoria[] = [];
+  for (const row of feedRows<CategoryNode>(reply)) {
+    const categoria = new Categoria(row.tid, row.icono, row.name, model);
+    categoria.guardarCategoriaBBDD();
+    list.push(categoria);
+  }
+  globals.categorias = list;
+}
+
+/** Loads one page of hashtags into `hastags`. A reply without a list leaves `hastags` as it was. */
+export async function cargarHastags(page: number): Promise<void> {
+  try {
+    const reply = await callMethod<ServiceReply>('cargarHastags', { page }).promise;
+    const list = reply?.hastags;
+    if (Array.isArray(list)) globals.hastags = list as HashtagEntry[];
+    else console.error('[start-up] the hashtags reply holds no list');
+  } catch (err) {
+    console.error('[start-up] the hashtags could not be fetched', err);
+  }
+}

@@ -1,0 +1,93 @@
+// The booking steps of the events and offers screens: an artist's answer to an offered
+// activity, opening a negotiation, saving the services proposed or accepted in it, rating an
+// artist after an event, and the sales-policy flag. Several fields carry another thing than
+// their name says (`id_evento` holds the activity, `id_comentario` the acceptance flag):
+// the service reads them so. No request has a slot; none shows a message.
+import { callMethod } from './service';
+import type { User } from './user';
+
+/** Fire and forget: a failure is already written to the console by the service module. */
+function send(method: string, body: object): void {
+  callMethod(method, body).promise.catch(() => undefined);
+}
+
+/** The reply's `negociacion`, or a rejection with no value when the request failed. */
+function negotiation(method: string, body: object): Promise<unknown> {
+  return callMethod(method, body).promise.then(
+    (reply) => (reply as { negociacion?: unknown }).negociacion,
+    () => Promise.reject<unknown>(),
+  );
+}
+
+export const bookingMembers = {
+  /**
+   * An artist's answer to an offered activity: `value` is the activity's id (`item_id`),
+   * `opcion` "1" accepts and "0" rejects; `id_artista` names the artist when given, otherwise
+   * the signed-in user answers.
+   */
+  aceptarRechazarEvento(
+    this: User,
+    value: string | number,
+    opcion: string | number,
+    id_artista?: string | number,
+  ): void {
+    const given = id_artista !== undefined && id_artista !== null && id_artista !== '';
+    send('aceptar_rechazar_evento', { id_user: given ? id_artista : this.id, id_evento: value, opcion });
+  },
+
+  /** Opens a negotiation with an artist for an activity; resolves the new negotiation's id. */
+  add_negociacion(
+    this: User,
+    id_evento: string | number,
+    id_actividad: string | number,
+    uid_artista: string | number,
+  ): Promise<unknown> {
+    return negotiation('add_negociacion_artista', { id_evento, id_actividad, uid_artista });
+  },
+
+  /**
+   * Saves the shows of a negotiation: "propuestos" when the organiser proposes them,
+   * "aceptados" when the artist accepts them. Resolves the reply's `negociacion`.
+   */
+  edit_negociacion(
+    this: User,
+    id_negociacion: string | number | undefined,
+    array_servicios: Array<string | number>,
+    propuesto: 'propuestos' | 'aceptados',
+  ): Promise<unknown> {
+    return negotiation('editar_negociacion_artista', { id_negociacion, array_servicios, propuesto });
+  },
+
+  /**
+   * Rates the artist `id_user` (not the signed-in user) for an activity of a finished event.
+   * Resolves the reply, or the raw text of a failed answer (possibly empty): the rating
+   * screen closes either way.
+   */
+  valorarEventoArtista(
+    this: User,
+    id_evento: string | number,
+    id_actividad: string | number,
+    id_user: string | number,
+    valoracion: number,
+    comentario: string,
+    pros: string,
+    contras: string,
+  ): Promise<unknown> {
+    return callMethod('valorar_evento', {
+      id_evento,
+      id_actividad,
+      id_user,
+      valoracion,
+      comentario,
+      pros,
+      contras,
+    }).promise.catch((failure: unknown) => (failure as { text?: string })?.text ?? '');
+  },
+
+  /** Whether the artist accepts the sales policy: 1 accepted, 0 declined. */
+  aceptarPoliticaVenta(this: User, opcion: 0 | 1 | string): void {
+    send('aceptar_politica_venta', { id_comentario: opcion, uid: this.id });
+  },
+};
+
+export type BookingMembers = typeof bookingMembers;

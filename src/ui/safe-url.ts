@@ -1,0 +1,34 @@
+// Picture addresses come from the service and from people; only web addresses and the app's
+// own files may be shown. Anything else (javascript:, data:, file: from outside the app,
+// a value that breaks out of a CSS url()) is dropped.
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address to show for a picture, resolved against the page, or the empty text when it is
+ * not http(s) nor app-relative. App-relative means no scheme of its own ("img/a.png", "/x.png").
+ */
+export function safePictureUrl(raw: unknown): string {
+  if (typeof raw !== 'string' && typeof raw !== 'number') return '';
+  const text = String(raw).trim();
+  if (!text) return '';
+  const hasScheme = SCHEME.test(text);
+  if (hasScheme && !/^https?:/i.test(text)) return '';
+  let resolved: URL;
+  try {
+    resolved = new URL(text, document.baseURI);
+  } catch {
+    return '';
+  }
+  // "//host/x" has no scheme but leaves the app: it must still land on http(s).
+  if (!hasScheme && text.startsWith('//') && !/^https?:$/.test(resolved.protocol)) return '';
+  if (hasScheme && !/^https?:$/.test(resolved.protocol)) return '';
+  return resolved.href;
+}
+
+/** A CSS `url("…")` for a picture, or the empty text. The serialised URL holds no quote or newline. */
+export function cssPictureUrl(raw: unknown): string {
+  const href = safePictureUrl(raw);
+  if (!href) return '';
+  return `url("${href.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
