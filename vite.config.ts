@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { protocolHarness } from './test/browser/harness/vite-plugin.ts';
 
 /** The origin of an http(s) address, or undefined when it is empty or not one. */
 function originOf(address: string | undefined): string | undefined {
@@ -26,10 +27,13 @@ function contentSecurityPolicy(mode: string): Plugin {
     name: 'tivarn-csp',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html
+      handler: (html, ctx) => {
+        const filled = html
           .replace('%TIVARN_CSP_SERVICE%', service ? ` ${service}` : '')
-          .replace('%TIVARN_CSP_PLAYER%', player ? ` ${player}` : ''),
+          .replace('%TIVARN_CSP_PLAYER%', player ? ` ${player}` : '');
+        // The dev server injects imported style sheets as <style> elements; a build links them.
+        return ctx.server ? filled.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';") : filled;
+      },
     },
   };
 }
@@ -37,7 +41,8 @@ function contentSecurityPolicy(mode: string): Plugin {
 // `base: './'` lets the bundle run from any folder or origin, as a web view serves it.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [contentSecurityPolicy(mode)],
+  // Test builds also carry the screen-protocol harness page (never a production build).
+  plugins: [contentSecurityPolicy(mode), ...(mode === 'test' ? [protocolHarness()] : [])],
   build: {
     target: 'es2022',
     sourcemap: false,

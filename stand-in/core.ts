@@ -99,10 +99,10 @@ function parseMultipart(raw: Uint8Array, type: string): Record<string, unknown> 
   const fields: Record<string, unknown> = {};
   for (const part of text.split(boundary).slice(1)) {
     if (part.startsWith('--')) break;
-    const split = part.indexOf('\r\n\r\n');
-    if (split < 0) continue;
-    const head = part.slice(0, split);
-    const value = part.slice(split + 4).replace(/\r\n$/, '');
+    const gap = /\r?\n\r?\n/.exec(part);
+    if (!gap) continue;
+    const head = part.slice(0, gap.index);
+    const value = part.slice(gap.index + gap[0].length).replace(/\r?\n$/, '');
     const name = /name="([^"]*)"/i.exec(head)?.[1];
     if (!name) continue;
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
@@ -164,7 +164,9 @@ export class StandInCore {
     const clean = path.split('?')[0].replace(/^\/+/, '');
     if (clean.startsWith('webservice/')) return this.methods.has(clean.slice('webservice/'.length));
     if (clean.startsWith('json/')) return this.feeds.has(decodeURIComponent(clean.split('/')[1] ?? ''));
-    return this.pages.has(clean) || [...this.pages.keys()].some((p) => p.endsWith('/') && clean.startsWith(p));
+    return (
+      this.pages.has(clean) || [...this.pages.keys()].some((p) => p.endsWith('/') && clean.startsWith(p))
+    );
   }
 
   // ----- control interface -----
@@ -223,7 +225,10 @@ export class StandInCore {
     };
     // The app joins its base address and the path with exactly one slash.
     if (!pathname.startsWith('/') || pathname.startsWith('//')) {
-      return this.refuse({ ...base, kind: 'bad', name: pathname }, 'the path needs exactly one slash after the host');
+      return this.refuse(
+        { ...base, kind: 'bad', name: pathname },
+        'the path needs exactly one slash after the host',
+      );
     }
     const path = pathname.slice(1);
     if (req.method.toUpperCase() !== 'POST') {
@@ -245,7 +250,13 @@ export class StandInCore {
       const fieldError = this.checkFields(checked, route.spec);
       const entry: LogEntry = { ...base, kind: 'method', name, body: masked(checked), httpStatus: 200 };
       if (fieldError) return this.refuse(entry, fieldError);
-      return this.run(entry, name, { body: checked, params: [], query, request: req, standIn: this }, route.handler, false);
+      return this.run(
+        entry,
+        name,
+        { body: checked, params: [], query, request: req, standIn: this },
+        route.handler,
+        false,
+      );
     }
 
     if (segments[0] === 'json' && segments.length >= 2) {
@@ -265,11 +276,19 @@ export class StandInCore {
     const prefix = exact ? path : [...this.pages.keys()].find((p) => p.endsWith('/') && path.startsWith(p));
     const page = exact ?? (prefix ? this.pages.get(prefix) : undefined);
     if (page && prefix !== undefined) {
-      const params = segments.slice(prefix.split('/').length - (prefix.endsWith('/') ? 1 : 0)).filter(Boolean);
+      const params = segments
+        .slice(prefix.split('/').length - (prefix.endsWith('/') ? 1 : 0))
+        .filter(Boolean);
       const entry: LogEntry = { ...base, kind: 'page', name: prefix, params, httpStatus: 200 };
       const checked = this.checkForm(req, page.form);
       if (typeof checked === 'string') return this.refuse(entry, checked);
-      return this.run(entry, prefix, { body: checked, params, query, request: req, standIn: this }, page.handler, false);
+      return this.run(
+        entry,
+        prefix,
+        { body: checked, params, query, request: req, standIn: this },
+        page.handler,
+        false,
+      );
     }
     this.log.push({ ...base, kind: 'bad', name: path, httpStatus: 404, reason: 'no such path' });
     return json(404, { error: 'not found' });
@@ -298,7 +317,8 @@ export class StandInCore {
     const parseObject = (): Record<string, unknown> | string => {
       try {
         const parsed = JSON.parse(body || 'null');
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return 'body is not a JSON object';
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+          return 'body is not a JSON object';
         return parsed as Record<string, unknown>;
       } catch {
         return 'body is not JSON text';
@@ -330,7 +350,11 @@ export class StandInCore {
         return {};
       case 'E':
         if (!type.startsWith('multipart/form-data')) return `form E is multipart (got "${type}")`;
-        return parseMultipart(req.rawBody ?? new TextEncoder().encode(body), type);
+        // The boundary is case-sensitive: read it from the header as sent.
+        return parseMultipart(
+          req.rawBody ?? new TextEncoder().encode(body),
+          req.headers['content-type'] ?? '',
+        );
     }
   }
 
@@ -373,9 +397,17 @@ export class StandInCore {
           throw new DropConnection(name);
         case 'http500':
           entry.httpStatus = 500;
-          return { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>Internal Server Error</h1>' };
+          return {
+            status: 500,
+            headers: { 'content-type': 'text/html' },
+            body: '<h1>Internal Server Error</h1>',
+          };
         case 'nonjson':
-          return { status: 200, headers: { 'content-type': 'text/html' }, body: '<html><body>Error</body></html>' };
+          return {
+            status: 200,
+            headers: { 'content-type': 'text/html' },
+            body: '<html><body>Error</body></html>',
+          };
         case 'nonodes':
           return json(200, { msg: 'sin datos' });
         case 'status':
@@ -388,7 +420,9 @@ export class StandInCore {
     } catch (err) {
       // A broken handler is the stand-in's fault; it still fails the test that met it.
       entry.httpStatus = 500;
-      this.badRequests.push(`${name}: stand-in handler failed: ${err instanceof Error ? err.message : String(err)}`);
+      this.badRequests.push(
+        `${name}: stand-in handler failed: ${err instanceof Error ? err.message : String(err)}`,
+      );
       console.error(`[stand-in] handler of ${name} failed`, err);
       return { status: 500, headers: { 'content-type': 'text/plain' }, body: 'stand-in handler failed' };
     }

@@ -1,12 +1,19 @@
-// The stand-in service over HTTP: serves the built app's files and the protocol on one port,
-// with CORS headers and a control interface under /__standin/ for people and tests.
+// The stand-in service over HTTP: serves the built app's files, the demo world's pictures
+// (/thumbs/, /photos/, /icons/) and the protocol on one port, with CORS headers and a control
+// interface under /__standin/ for people and tests:
+//   POST /__standin/reset                                  world, scripts and log back to the start
+//   POST /__standin/fail    {name, kind, status?, times?}  kind: network|http500|nonjson|nonodes|status
+//   POST /__standin/clear   {name}                         drops a scripted failure
+//   POST /__standin/delay   {name, ms}                     ms 0 removes the delay
+//   POST /__standin/hold    {name}  /  release {name}      keep replies of name until released
+//   GET|POST /__standin/log[?name=...]                     {log, badRequests}; secrets masked
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { DropConnection, StandInCore, type ScriptedFailure } from './core';
+import { DropConnection, type FailureKind, StandInCore } from './core';
 import { registerAll } from './methods';
-import { createWorld, type World } from './world';
+import { createWorld, DATA_DIR, type World } from './world';
 
 export interface StandIn {
   core: StandInCore;
@@ -35,6 +42,8 @@ const TYPES: Record<string, string> = {
 export function createStandInCore(): { core: StandInCore; world: World } {
   const core = new StandInCore();
   const world = createWorld();
+  // The world goes back to its seed first, so the concerns' own resets see the seed.
+  core.onReset(() => world.reset());
   registerAll(core, world);
   return { core, world };
 }
@@ -54,92 +63,160 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
 }
 
-function serveFile(distDir: string | undefined, urlPath: string, res: ServerResponse): boolean {
-  if (!distDir) return false;
-  const root = resolve(distDir);
-  let rel = decodeURIComponent(urlPath.split('?')[0]);
-  if (rel.endsWith('/')) rel += 'index.html';
-  const file = normalize(join(root, rel));
+/** The demo world's picture folders, served at the same names. */
+const PICTURE_DIRS = ['thumbs', 'photos', 'icons'];
+
+/** Serves a file under `dir` for a GET/HEAD path; false when there is none (or it leaves `dir`). */
+function serveFile(dir: string | undefined, rel: string, head: boolean, res: ServerResponse): boolean {
+  if (!dir) return false;
+  const root = resolve(dir);
+  let name: string;
+  try {
+    name = decodeURIComponent(rel);
+  } catch {
+    return false;
+  }
+  if (name.endsWith('/') || name === '') name += 'index.html';
+  if (name.includes('\0')) return false;
+  const file = normalize(join(root, name));
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
+  if (head) res.end();
+  else createReadStream(file).pipe(res);
   return true;
 }
 
-async function control(core: StandInCore, path: string, body: string, res: ServerResponse): Promise<void> {
+function serveStatic(distDir: string | undefined, url: string, head: boolean, res: ServerResponse): boolean {
+  const path = url.split('?')[0];
+  const folder = PICTURE_DIRS.find((d) => path.startsWith(`/${d}/`));
+  if (folder) return serveFile(join(DATA_DIR, folder), path.slice(folder.length + 2), head, res);
+  return serveFile(distDir, path.slice(1), head, res);
+}
+
+const FAILURE_KINDS: FailureKind[] = ['network', 'http500', 'nonjson', 'nonodes', 'status'];
+
+async function control(core: StandInCore, url: string, body: string, res: ServerResponse): Promise<void> {
+  const [path, search = ''] = url.split('?');
   const args = body ? (JSON.parse(body) as Record<string, unknown>) : {};
-  const send = (value: unknown) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
+  const send = (status: number, value: unknown) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
     res.end(JSON.stringify(value));
   };
+  const name = typeof args.name === 'string' && args.name ? args.name : '';
+  if (['fail', 'clear', 'delay', 'hold', 'release'].includes(path) && !name) {
+    return send(400, { error: 'name (a method, feed or page name) is required' });
+  }
   switch (path) {
     case 'reset':
       core.reset();
-      return send({ ok: true });
-    case 'fail':
-      core.fail(String(args.name), args as unknown as ScriptedFailure);
-      return send({ ok: true });
-    case 'delay':
-      core.delay(String(args.name), Number(args.ms));
-      return send({ ok: true });
+      return send(200, { ok: true });
+    case 'fail': {
+      const kind = args.kind as FailureKind;
+      if (!FAILURE_KINDS.includes(kind))
+        return send(400, { error: `kind is one of ${FAILURE_KINDS.join(', ')}` });
+      const times = args.times === undefined ? undefined : Number(args.times);
+      if (times !== undefined && !(times > 0)) return send(400, { error: 'times is a positive number' });
+      const status =
+        typeof args.status === 'string' || typeof args.status === 'number' ? args.status : undefined;
+      core.fail(name, { kind, status, times });
+      return send(200, { ok: true });
+    }
+    case 'clear':
+      core.clearFailure(name);
+      return send(200, { ok: true });
+    case 'delay': {
+      const ms = Number(args.ms);
+      if (!Number.isFinite(ms) || ms < 0) return send(400, { error: 'ms is a number of milliseconds' });
+      core.delay(name, ms);
+      return send(200, { ok: true });
+    }
     case 'hold':
-      core.hold(String(args.name));
-      return send({ ok: true });
+      core.hold(name);
+      return send(200, { ok: true });
     case 'release':
-      core.release(String(args.name));
-      return send({ ok: true });
-    case 'log':
-      return send({ log: core.log, badRequests: core.badRequests });
+      core.release(name);
+      return send(200, { ok: true });
+    case 'log': {
+      const only = new URLSearchParams(search).get('name') ?? undefined;
+      return send(200, { log: core.requests(only), badRequests: core.badRequests });
+    }
     default:
-      res.writeHead(404).end();
+      return send(404, { error: `no control ${path}` });
   }
 }
 
-export async function startStandIn(options: { port?: number; host?: string; distDir?: string } = {}): Promise<StandIn> {
+async function respond(
+  core: StandInCore,
+  distDir: string | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  cors(res);
+  const url = req.url ?? '/';
+  const method = (req.method ?? 'GET').toUpperCase();
+  if (method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  if (url.startsWith('/__standin/')) {
+    const body = (await readBody(req)).toString('utf8');
+    await control(core, url.slice('/__standin/'.length), body, res).catch((e: unknown) => {
+      if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end(String(e));
+    });
+    return;
+  }
+  if (method === 'GET' || method === 'HEAD') {
+    if (serveStatic(distDir, url, method === 'HEAD', res)) return;
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
+    return;
+  }
+  const raw = await readBody(req);
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v;
+  try {
+    const reply = await core.handle({ method, url, headers, body: raw.toString('utf8'), rawBody: raw });
+    res.writeHead(reply.status, reply.headers);
+    res.end(reply.body);
+  } catch (err) {
+    if (err instanceof DropConnection) {
+      req.socket.destroy();
+      return;
+    }
+    throw err;
+  }
+}
+
+export async function startStandIn(
+  options: { port?: number; host?: string; distDir?: string } = {},
+): Promise<StandIn> {
   const { core, world } = createStandInCore();
-  const server: Server = createServer(async (req, res) => {
-    cors(res);
-    const url = req.url ?? '/';
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    if (url.startsWith('/__standin/')) {
-      const body = (await readBody(req)).toString('utf8');
-      await control(core, url.slice('/__standin/'.length).split('?')[0], body, res).catch((e: unknown) => {
-        res.writeHead(400).end(String(e));
-      });
-      return;
-    }
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      if (serveFile(options.distDir, url, res)) return;
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
-      return;
-    }
-    const raw = await readBody(req);
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v;
-    try {
-      const reply = await core.handle({ method: req.method ?? 'POST', url, headers, body: raw.toString('utf8'), rawBody: raw });
-      res.writeHead(reply.status, reply.headers);
-      res.end(reply.body);
-    } catch (err) {
-      if (err instanceof DropConnection) {
-        req.socket.destroy();
-        return;
-      }
-      console.error('[stand-in] handler failed', err);
-      res.writeHead(500, { 'content-type': 'text/plain' }).end('stand-in error');
-    }
+  const server: Server = createServer((req, res) => {
+    respond(core, options.distDir, req, res).catch((err: unknown) => {
+      console.error('[stand-in] request failed', err);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('stand-in error');
+    });
   });
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return {
     core,
     world,
     port,
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url: `http://${shown}:${port}`,
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

@@ -147,14 +147,24 @@ export interface Seed {
   meta: WorldMeta;
 }
 
-const SEED_FILES = ['users', 'categories', 'videos', 'hashtags', 'follows', 'notifications', 'blocks', 'meta'] as const;
+const SEED_FILES = [
+  'users',
+  'categories',
+  'videos',
+  'hashtags',
+  'follows',
+  'notifications',
+  'blocks',
+  'meta',
+] as const;
 
 let seedCache: Seed | undefined;
 
 /** The seed as read from stand-in/data/ (read once; never handed out without a copy). */
 function seed(): Seed {
   if (!seedCache) {
-    const read = (name: string) => JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), 'utf8')) as unknown;
+    const read = (name: string) =>
+      JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), 'utf8')) as unknown;
     seedCache = Object.fromEntries(SEED_FILES.map((n) => [n, read(n)])) as unknown as Seed;
   }
   return seedCache;
@@ -191,7 +201,11 @@ export function withThousands(n: number): string {
 
 /** Parses an id as the app sends it (number or text, maybe with "," separators). */
 export function idOf(value: unknown): number {
-  return Number(String(value ?? '').replace(/,/g, '').trim());
+  return Number(
+    String(value ?? '')
+      .replace(/,/g, '')
+      .trim(),
+  );
 }
 
 const flag = (on: boolean) => (on ? '1' : '0');
@@ -234,7 +248,9 @@ export class World implements Seed {
       ['video', max(this.videos.map((v) => v.nid))],
       [
         'comment',
-        max(this.videos.flatMap((v) => v.comentarios.flatMap((c) => [c.id, ...c.respuestas.map((r) => r.id)]))),
+        max(
+          this.videos.flatMap((v) => v.comentarios.flatMap((c) => [c.id, ...c.respuestas.map((r) => r.id)])),
+        ),
       ],
       ['rating', max(this.videos.flatMap((v) => v.valoraciones.map((r) => r.id)))],
       ['notification', max(this.notifications.map((n) => n.id))],
@@ -293,9 +309,7 @@ export class World implements Seed {
   }
 
   /** The comment or reply of an id, with its video (and, for a reply, the comment it answers). */
-  commentById(
-    id: unknown,
-  ): { video: VideoRecord; comment: VideoComment; reply?: CommentReply } | undefined {
+  commentById(id: unknown): { video: VideoRecord; comment: VideoComment; reply?: CommentReply } | undefined {
     const cid = idOf(id);
     for (const video of this.videos) {
       for (const comment of video.comentarios) {
@@ -526,9 +540,12 @@ export class World implements Seed {
       v_favoritos: this.videoIdsOf(person.uid, 'favoritos'),
       v_valorados: this.videoIdsOf(person.uid, 'valorados'),
       v_compartidos: this.videoIdsOf(person.uid, 'compartidos'),
-      v_compartidos_del_usuario: String(this.videoIdsOf(person.uid, 'compartidos').split(',').filter(Boolean).length),
+      v_compartidos_del_usuario: String(
+        this.videoIdsOf(person.uid, 'compartidos').split(',').filter(Boolean).length,
+      ),
     };
-    if (viewerId !== undefined && viewerId !== '') row.le_sigue = flag(this.isFollowing(viewerId, person.uid));
+    if (viewerId !== undefined && viewerId !== '')
+      row.le_sigue = flag(this.isFollowing(viewerId, person.uid));
     return row;
   }
 

@@ -67,6 +67,12 @@ export async function saveEmailSignin(email: string, pass: string): Promise<void
   await writePassUserLog(pass);
 }
 
+/** After a Google or Facebook sign-in (the first one too): sign in by itself the same way next time. */
+export function saveSocialSignin(kind: 'google' | 'facebook'): void {
+  writeSigninFlag(INICIO_AUTOMATICO, true);
+  writeSigninFlag(kind === 'google' ? GOOGLE : CONEXION_FB, true);
+}
+
 /** After the service refused the e-mail and password: forget them, leave `inicioAutomatico`. */
 export async function clearEmailSignin(): Promise<void> {
   writeEmailUserLog('');

@@ -15,13 +15,6 @@ export interface CategoryNode {
   icono: string;
 }
 
-/** A cached category row as the model reads it back. */
-interface CachedCategoryRow {
-  id: string | number;
-  imagen: string;
-  titulo: string;
-}
-
 const GENERIC_ERROR = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 
@@ -46,17 +39,6 @@ export async function comprobarDatosRegistro(): Promise<void> {
   }
 }
 
-/** Rows of a cache read: a plain list, or a result list with a count and access by position. */
-function cachedRows(result: unknown): CachedCategoryRow[] {
-  if (!result) return [];
-  if (Array.isArray(result)) return result as CachedCategoryRow[];
-  const list = result as { length?: number; item?: (i: number) => CachedCategoryRow };
-  if (typeof list.length === 'number' && typeof list.item === 'function') {
-    return Array.from({ length: list.length }, (_, i) => (list.item as (i: number) => CachedCategoryRow)(i));
-  }
-  return [];
-}
-
 /**
  * Fills `categorias`: from the cache when the service's categories have not changed since
  * they were cached, otherwise (or when nothing is cached) from the category feed.
@@ -79,8 +61,8 @@ export async function cargarCategoriasVideos(): Promise<void> {
       await actualizarCategoriasVideos(model, serviceStamp);
       return;
     }
-    const rows = cachedRows(await model.cargarCategoriasBBDD());
-    globals.categorias = rows.map((row) => new Categoria(row.id, row.imagen, row.titulo, model));
+    const rows = await model.cargarCategoriasBBDD();
+    globals.categorias = rows ? rows.map((row) => new Categoria(row.id, row.imagen, row.titulo, model)) : [];
   } catch (err) {
     console.error('[start-up] the cached categories could not be read', err);
   }
@@ -93,9 +75,7 @@ export async function cargarCategoriasVideos(): Promise<void> {
  */
 export async function actualizarCategoriasVideos(model: ModeloCategoria, serviceStamp?: unknown): Promise<void> {
   globals.categorias = [];
-  if (serviceStamp !== undefined && serviceStamp !== null && serviceStamp !== '') {
-    model.timeStamp = String(serviceStamp);
-  }
+  if (serviceStamp !== undefined) model.usarTimeStampServicio(serviceStamp);
   let reply: unknown;
   try {
     reply = await fetchFeed<CategoryNode>(['categorias']).promise;

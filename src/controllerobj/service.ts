@@ -2,8 +2,8 @@
 // body forms; feeds post to `endPointVista` + `json/...`. Nothing else in the app builds a
 // request. Failures are written to the console without bodies, passwords or tokens.
 import { config } from '../app/config';
-import type { HttpResponse } from '../platform/http/definitions';
 import { platform } from '../platform';
+import type { HttpResponse } from '../platform/http/definitions';
 import type { FeedReply, ServiceReply } from './types';
 
 export function endPoint(): string {
@@ -54,11 +54,10 @@ export interface MethodOptions {
 }
 
 function describeUrl(url: string): string {
-  // Ids in feed paths name people; the console gets the method or feed name only.
+  // Ids in feed paths name people; the console gets "webservice/<method>" or "json/<feed>" only.
   try {
-    const path = new URL(url).pathname;
-    const parts = path.split('/').filter(Boolean);
-    return parts.slice(0, parts[0] === 'json' ? 2 : 2).join('/');
+    const parts = new URL(url).pathname.split('/').filter(Boolean);
+    return parts.slice(0, 2).join('/');
   } catch {
     return 'request';
   }
@@ -114,7 +113,12 @@ function send<T>(url: string, form: BodyForm, body: unknown, keepalive = false):
     (err: unknown) => {
       ended = true;
       const kind = (err as { kind?: string })?.kind === 'aborted' ? 'aborted' : 'network';
-      throw new RequestFailure(kind, target, 0, err instanceof Error && kind === 'network' ? err.message : '');
+      throw new RequestFailure(
+        kind,
+        target,
+        0,
+        err instanceof Error && kind === 'network' ? err.message : '',
+      );
     },
   );
   promise.catch((err: unknown) => {
@@ -147,7 +151,11 @@ export function fetchFeed<Row = Record<string, unknown>>(
   query?: Record<string, string | number>,
 ): PendingRequest<FeedReply<Row>> {
   const path = segments
-    .map((s) => (Array.isArray(s) ? s.map((x) => encodeURIComponent(String(x))).join('+') : encodeURIComponent(String(s))))
+    .map((s) =>
+      Array.isArray(s)
+        ? s.map((x) => encodeURIComponent(String(x))).join('+')
+        : encodeURIComponent(String(s)),
+    )
     .join('/');
   const search = query
     ? `?${Object.entries(query)
@@ -167,7 +175,9 @@ export function fetchFaqList<Row = Record<string, unknown>>(): PendingRequest<Fe
 export function feedRows<Row = Record<string, unknown>>(reply: unknown): Row[] {
   const nodes = (reply as FeedReply<Row> | null)?.nodes;
   if (!Array.isArray(nodes)) return [];
-  return nodes.filter((n) => n && typeof n === 'object' && n.node && typeof n.node === 'object').map((n) => n.node);
+  return nodes
+    .filter((n) => n && typeof n === 'object' && n.node && typeof n.node === 'object')
+    .map((n) => n.node);
 }
 
 /** Compares a reply's status by its digits: 200 and "200" are the same status. */
@@ -239,7 +249,8 @@ export function singleFlight<O, K extends keyof O, T, R>(
   const result = reply.then(
     (value) => handle.ok(value),
     (err: unknown) => {
-      const failure = err instanceof RequestFailure ? err : new RequestFailure('network', String(slot), 0, String(err));
+      const failure =
+        err instanceof RequestFailure ? err : new RequestFailure('network', String(slot), 0, String(err));
       return handle.fail(failure);
     },
   );

@@ -163,12 +163,17 @@ export const accountMembers = {
 
   /** Saves who may see a user's profile. */
   modificarBloqueosUsuario(this: User, verPerfil: AudienceCode | string): void {
-    callMethod('guardar_bloqueos_usuario', { id_user: this.id, ver_perfil: verPerfil }).promise.catch(() => undefined);
+    callMethod('guardar_bloqueos_usuario', { id_user: this.id, ver_perfil: verPerfil }).promise.catch(
+      () => undefined,
+    );
   },
 
   /** Undoes a block, given the block record's id (not the person's); resolves when the request ends, answered or not. */
   desbloquearUsuario(this: User, uidDesbloqueo: string | number): Promise<void> {
-    return callMethod('desbloquear_usuario', { id_user: this.id, uid_desbloqueo: uidDesbloqueo }).promise.then(
+    return callMethod('desbloquear_usuario', {
+      id_user: this.id,
+      uid_desbloqueo: uidDesbloqueo,
+    }).promise.then(
       () => undefined,
       () => undefined,
     );

@@ -49,14 +49,23 @@ function search<E>(user: User, method: string, input: string): Promise<E[] | und
 export const commentMembers = {
   /** Comments on a video; resolves once the service answered (whatever it said), rejects on failure. */
   comentarVideo(this: User, comentario: string, idVideo: string | number): Promise<void> {
-    return callMethod('comentar_video_artista', { id_user: this.id, id_video: idVideo, comentario }).promise.then(
+    return callMethod('comentar_video_artista', {
+      id_user: this.id,
+      id_video: idVideo,
+      comentario,
+    }).promise.then(
       () => undefined,
       () => Promise.reject<void>(),
     );
   },
 
   /** Replies to a comment. */
-  comentarComentario(this: User, texto: string, id_video: string | number, id_comentario: string | number): void {
+  comentarComentario(
+    this: User,
+    texto: string,
+    id_video: string | number,
+    id_comentario: string | number,
+  ): void {
     send('guardarComentarioDeComentario', { texto, id_comentario, id_video, id_usuario: this.id });
   },
 

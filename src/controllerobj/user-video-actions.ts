@@ -37,7 +37,13 @@ function alertClose(message: string): void {
 }
 
 /** Any reply counts; the reply's content is not read. */
-function answered(user: User, slot: 'llamadasAjaxFavoritoEnProceso' | 'llamadasAjaxLikeEnProceso', method: string, idVideo: string | number, onReply?: () => void): Promise<Answered> {
+function answered(
+  user: User,
+  slot: 'llamadasAjaxFavoritoEnProceso' | 'llamadasAjaxLikeEnProceso',
+  method: string,
+  idVideo: string | number,
+  onReply?: () => void,
+): Promise<Answered> {
   return singleFlight(user, slot, () => callMethod(method, { idUser: user.id, idVideo }), {
     ok: () => {
       onReply?.();

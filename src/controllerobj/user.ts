@@ -4,10 +4,15 @@
 
 import type { ModeloUser } from '../modelos/modelo-user';
 import type { Slot } from './service';
-import { type FollowListMembers, followListMembers, type FollowListEntry } from './user-follow-lists';
-import { type NotificationMembers, notificationMembers, type NotificationNode } from './user-notifications';
+import { type AccountMembers, accountMembers } from './user-account';
+import { type BookingMembers, bookingMembers } from './user-bookings';
+import { type CommentMembers, commentMembers } from './user-comments';
+import { type FollowListEntry, type FollowListMembers, followListMembers } from './user-follow-lists';
+import { type FollowMembers, followMembers } from './user-follows';
+import { type NotificationMembers, type NotificationNode, notificationMembers } from './user-notifications';
 import { type ProfileMembers, profileMembers } from './user-profile';
 import { type SigninMembers, signinMembers } from './user-signin';
+import { type VideoActionMembers, videoActionMembers } from './user-video-actions';
 
 /** The default profile photo of a person who has none. */
 export const FOTO_DEFECTO = 'img/imagen_usuario_defecto.jpg';
@@ -105,7 +110,16 @@ export class User {
 
 // Each concern's members, typed through `this: User`, are mixed into the prototype.
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members are mixed in below.
-export interface User extends ProfileMembers, SigninMembers, FollowListMembers, NotificationMembers {}
+export interface User
+  extends ProfileMembers,
+    SigninMembers,
+    FollowListMembers,
+    NotificationMembers,
+    VideoActionMembers,
+    FollowMembers,
+    CommentMembers,
+    AccountMembers,
+    BookingMembers {}
 
 /** Mixes concern members into `User.prototype` (each concern file's object of methods). */
 export function composeUser(...concerns: object[]): void {
@@ -121,3 +135,4 @@ export function composeUser(...concerns: object[]): void {
 }
 
 composeUser(profileMembers, signinMembers, followListMembers, notificationMembers);
+composeUser(videoActionMembers, followMembers, commentMembers, accountMembers, bookingMembers);

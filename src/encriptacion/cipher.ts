@@ -3,7 +3,14 @@
 // padding), written as the JSON text {"ct": base64, "iv": hex, "s": hex} that the service
 // decodes. Pure JavaScript, so it works in any web view, secure context or not.
 import { cbc } from '@noble/ciphers/aes.js';
-import { bytesToHex, bytesToUtf8, concatBytes, hexToBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import {
+  bytesToHex,
+  bytesToUtf8,
+  concatBytes,
+  hexToBytes,
+  randomBytes,
+  utf8ToBytes,
+} from '@noble/ciphers/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
 const KEY_LENGTH = 32;

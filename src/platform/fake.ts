@@ -3,17 +3,17 @@
 import { AppFake } from './app/fake';
 import { DeviceFake } from './device/fake';
 import { DialogsFake } from './dialogs/fake';
-import { KeyboardFake } from './keyboard/fake';
-import { SplashFake } from './splash/fake';
-import { StatusBarFake } from './status-bar/fake';
-import { StorageFake } from './storage/fake';
-import { TapDelayFake } from './tap-delay/fake';
 import { HttpFake } from './http/fake';
+import type { Platform } from './index';
+import { KeyboardFake } from './keyboard/fake';
 import { PushFake } from './push/fake';
 import { SecureStorageFake } from './secure-storage/fake';
 import { ShareFake } from './share/fake';
+import { SplashFake } from './splash/fake';
 import { SqliteFake } from './sqlite/fake';
-import type { Platform } from './index';
+import { StatusBarFake } from './status-bar/fake';
+import { StorageFake } from './storage/fake';
+import { TapDelayFake } from './tap-delay/fake';
 
 export function createFakePlatform(): Platform {
   return {

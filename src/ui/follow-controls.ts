@@ -11,7 +11,7 @@ const FOLLOWED_USER = ['Seguido', 'SEGUIDO', 'seguido'];
 const FOLLOWED_ARTIST = ['Suscrito', 'SUSCRITO', 'suscrito'];
 
 /** The id a control or row carries: its `value` attribute, or the value of a form control. */
-function valueOf(el: Element): string | null {
+function carriedId(el: Element): string | null {
   const attr = el.getAttribute('value');
   if (attr !== null) return attr;
   const prop = (el as HTMLInputElement).value;
@@ -24,7 +24,7 @@ function label(el: Element): string {
 
 /** The elements matching `selector` (constant) under `root` whose value is the person's id. */
 function ofPerson(selector: string, personId: string, root: ParentNode = document): Element[] {
-  return Array.from(root.querySelectorAll(selector)).filter((el) => valueOf(el) === personId);
+  return Array.from(root.querySelectorAll(selector)).filter((el) => carriedId(el) === personId);
 }
 
 /** Swaps a list button's class and label when its current label is one of `from`. */

@@ -1,12 +1,18 @@
 // Every concern's methods and feeds. Each file exports `register(core, world)`.
 import type { StandInCore } from '../core';
 import type { World } from '../world';
+import { register as account } from './account';
+import { register as bookings } from './bookings';
+import { register as comments } from './comments';
+import { register as follows } from './follows';
+import { register as signin } from './signin';
 import { register as startup } from './startup';
+import { register as videoActions } from './video-actions';
 import { register as videos } from './videos';
 
 type Register = (core: StandInCore, world: World) => void;
 
-const concerns: Register[] = [startup, videos];
+const concerns: Register[] = [startup, signin, videos, videoActions, follows, comments, account, bookings];
 
 export function registerAll(core: StandInCore, world: World): void {
   for (const register of concerns) register(core, world);

@@ -12,7 +12,7 @@ function registrationData(base: string) {
     status: '200',
     resultado: {
       datos: {
-        img_fondo: `${base}img/v2/login/fondo-login.jpg`,
+        img_fondo: `${base}img/v2/login/fondo-login.svg`,
         rol: [
           { titulo: 'Usuario', titulo_2: 'Descubre talento y contrátalo para tus eventos', icono: `${base}icons/c11.png` },
           { titulo: 'Artista', titulo_2: 'Da a conocer tu talento y recibe ofertas', icono: `${base}icons/c13.png` },

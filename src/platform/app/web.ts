@@ -1,6 +1,9 @@
 import { EventHub, type Listener, type ListenerHandle } from '../events';
 import type { AppEvents, AppPlugin } from './definitions';
 
+/** Escape presses already taken for the back key (by this or another instance). */
+const backKeyPresses = new WeakSet<Event>();
+
 /**
  * The browser build: the device is ready once the page's DOM is, and the Escape key stands
  * for the hardware back key. A key already handled by something else (an open dialog takes
@@ -9,7 +12,7 @@ import type { AppEvents, AppPlugin } from './definitions';
 export class AppWeb implements AppPlugin {
   private readonly hub = new EventHub<AppEvents>({ deviceready: 'sticky' });
 
-  constructor(private readonly win: Window = window) {
+  constructor(win: Window = window) {
     const doc = win.document;
     if (doc.readyState === 'loading') {
       doc.addEventListener('DOMContentLoaded', () => this.hub.emit('deviceready', undefined), { once: true });
@@ -24,9 +27,11 @@ export class AppWeb implements AppPlugin {
   }
 
   private onKey(event: KeyboardEvent): void {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (event.key !== 'Escape') return;
+    if (event.defaultPrevented && !backKeyPresses.has(event)) return;
     // The back key never leaves the app, whether or not anything answers it.
     event.preventDefault();
+    backKeyPresses.add(event);
     this.hub.emit('backbutton', undefined);
   }
 }

@@ -20,7 +20,8 @@ export class DeviceWeb implements DevicePlugin {
     settings: { devicePlatform: string; deviceModel: string } = config,
   ) {
     const query = new URLSearchParams(search);
-    this.platform = platformName(query.get('device-platform')) ?? platformName(settings.devicePlatform) ?? 'ios';
+    this.platform =
+      platformName(query.get('device-platform')) ?? platformName(settings.devicePlatform) ?? 'ios';
     this.model = query.get('device-model') ?? settings.deviceModel;
   }
 }

@@ -27,7 +27,11 @@ export class DialogsFake implements DialogsPlugin {
   autoAnswer = true;
   confirmAnswer = 1;
 
-  alert(message: string, title: string = DEFAULT_ALERT_TITLE, button: string = DEFAULT_ALERT_BUTTON): Promise<void> {
+  alert(
+    message: string,
+    title: string = DEFAULT_ALERT_TITLE,
+    button: string = DEFAULT_ALERT_BUTTON,
+  ): Promise<void> {
     return this.record('alert', message, title, [button]).then(() => undefined);
   }
 
@@ -50,7 +54,12 @@ export class DialogsFake implements DialogsPlugin {
     call.answer(button);
   }
 
-  private record(kind: DialogCall['kind'], message: string, title: string, buttons: readonly string[]): Promise<number> {
+  private record(
+    kind: DialogCall['kind'],
+    message: string,
+    title: string,
+    buttons: readonly string[],
+  ): Promise<number> {
     return new Promise<number>((resolve) => {
       const call: DialogCall = {
         kind,

@@ -28,7 +28,11 @@ export class DialogsWeb implements DialogsPlugin {
 
   constructor(private readonly doc: Document = document) {}
 
-  alert(message: string, title: string = DEFAULT_ALERT_TITLE, button: string = DEFAULT_ALERT_BUTTON): Promise<void> {
+  alert(
+    message: string,
+    title: string = DEFAULT_ALERT_TITLE,
+    button: string = DEFAULT_ALERT_BUTTON,
+  ): Promise<void> {
     return new Promise<number>((resolve) => {
       this.enqueue({ message, title, buttons: [button], dismissed: 1, resolve });
     }).then(() => undefined);
@@ -40,7 +44,13 @@ export class DialogsWeb implements DialogsPlugin {
     buttons: readonly string[] = DEFAULT_CONFIRM_BUTTONS,
   ): Promise<number> {
     return new Promise<number>((resolve) => {
-      this.enqueue({ message, title, buttons: buttons.length ? buttons : DEFAULT_CONFIRM_BUTTONS, dismissed: 0, resolve });
+      this.enqueue({
+        message,
+        title,
+        buttons: buttons.length ? buttons : DEFAULT_CONFIRM_BUTTONS,
+        dismissed: 0,
+        resolve,
+      });
     });
   }
 

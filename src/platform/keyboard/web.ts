@@ -4,7 +4,18 @@ import type { KeyboardEvents, KeyboardPlugin } from './definitions';
 /** A visual viewport shorter than the window by more than this is taken for an open keyboard. */
 const KEYBOARD_MIN_HEIGHT = 80;
 
-const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
 
 /** A field that a phone opens its keyboard for. */
 function isTextEntry(el: Element | null): el is HTMLElement {

@@ -34,7 +34,8 @@ export class SecureStorageWeb implements SecureStoragePlugin {
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      if (typeof indexedDB === 'undefined') return Promise.reject(new Error('protected storage is not available'));
+      if (typeof indexedDB === 'undefined')
+        return Promise.reject(new Error('protected storage is not available'));
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
@@ -59,9 +60,14 @@ export class SecureStorageWeb implements SecureStoragePlugin {
     if (!this.key) {
       this.key = (async () => {
         const db = await this.open();
-        const stored = (await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
+        const stored = (await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as
+          | CryptoKey
+          | undefined;
         if (stored) return stored;
-        const fresh = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        const fresh = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         // Another page of the app may have stored one meanwhile: the first stored key wins.
         const tx = db.transaction(KEYS, 'readwrite');
         const store = tx.objectStore(KEYS);
@@ -79,7 +85,9 @@ export class SecureStorageWeb implements SecureStoragePlugin {
 
   async get(name: string): Promise<string | undefined> {
     const db = await this.open();
-    const item = (await request(db.transaction(ITEMS).objectStore(ITEMS).get(name))) as SealedItem | undefined;
+    const item = (await request(db.transaction(ITEMS).objectStore(ITEMS).get(name))) as
+      | SealedItem
+      | undefined;
     if (!item) return undefined;
     try {
       const key = await this.cryptoKey();

@@ -35,7 +35,11 @@ export class ShareWeb implements SharePlugin {
     if (content.subject) data.title = content.subject;
     if (content.message) data.text = content.message;
     if (content.url) data.url = content.url;
-    if (nav && typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
+    if (
+      nav &&
+      typeof nav.share === 'function' &&
+      (typeof nav.canShare !== 'function' || nav.canShare(data))
+    ) {
       try {
         await nav.share(data);
         return;

@@ -1,6 +1,7 @@
 import type { StoragePlugin } from './definitions';
 
-export type StorageCall = { name: 'setItem'; key: string; value: string } | { name: 'removeItem'; key: string };
+export type StorageCall =
+  { name: 'setItem'; key: string; value: string } | { name: 'removeItem'; key: string };
 
 /**
  * Backed by the test page's own `localStorage` (emptied before each test), so a test may seed

@@ -5,18 +5,24 @@ import { decrypt, deriveKeyAndIv, encrypt } from '../../../src/encriptacion/ciph
 const PASS = 'k3j9x0a7q2m5v8b1n4c6z0p9r2t5y7u1';
 
 function openssl(args: string[], input: string): string {
-  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-base64', '-A', ...args, '-pass', 'stdin'], {
-    // The pass phrase goes on the first line of stdin, so it never shows in a process list.
-    input: `${PASS}\n${input}`,
-    // OpenSSL warns that this key derivation is old; it is the one the service speaks.
-    stdio: ['pipe', 'pipe', 'ignore'],
-  }).toString('utf8');
+  return execFileSync(
+    'openssl',
+    ['enc', '-aes-256-cbc', '-md', 'md5', '-base64', '-A', ...args, '-pass', 'stdin'],
+    {
+      // The pass phrase goes on the first line of stdin, so it never shows in a process list.
+      input: `${PASS}\n${input}`,
+      // OpenSSL warns that this key derivation is old; it is the one the service speaks.
+      stdio: ['pipe', 'pipe', 'ignore'],
+    },
+  ).toString('utf8');
 }
 
 /** OpenSSL's salted layout, "Salted__" + salt + cipher text, from our JSON form. */
 function toOpenSsl(json: string): string {
   const { ct, s } = JSON.parse(json) as { ct: string; s: string };
-  return Buffer.concat([Buffer.from('Salted__'), Buffer.from(s, 'hex'), Buffer.from(ct, 'base64')]).toString('base64');
+  return Buffer.concat([Buffer.from('Salted__'), Buffer.from(s, 'hex'), Buffer.from(ct, 'base64')]).toString(
+    'base64',
+  );
 }
 
 function fromOpenSsl(b64: string): string {
@@ -24,7 +30,11 @@ function fromOpenSsl(b64: string): string {
   expect(raw.subarray(0, 8).toString()).toBe('Salted__');
   const salt = raw.subarray(8, 16);
   const { iv } = deriveKeyAndIv(PASS, salt);
-  return JSON.stringify({ ct: raw.subarray(16).toString('base64'), iv: Buffer.from(iv).toString('hex'), s: salt.toString('hex') });
+  return JSON.stringify({
+    ct: raw.subarray(16).toString('base64'),
+    iv: Buffer.from(iv).toString('hex'),
+    s: salt.toString('hex'),
+  });
 }
 
 const messages = [

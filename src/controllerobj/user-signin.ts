@@ -1,0 +1,233 @@
+// E-mail sign-in and registration. A sign-in then takes the profile from the service or from
+// the cache: the service's write time of the account against the time the cached row was
+// written. Every road ends with the overlay gone (or the app reloading) and a true or false
+// for the screen; none rejects.
+import { config } from '../app/config';
+import { globals } from '../app/globals';
+import { clearEmailSignin, markNoAutoSigninOnce } from '../app/signin-keys';
+import { encrypt } from '../encriptacion/cipher';
+import { ModeloUser } from '../modelos/modelo-user';
+import { platform } from '../platform';
+import { callMethod, type PendingRequest, statusIs } from './service';
+import type { ServiceReply } from './types';
+import type { User } from './user';
+import type { AccountEntity, AccountRecord, UsuariosRow } from './user-profile';
+
+const SPINNER = 'img/v2/preloaderTivarn.gif';
+
+/** How the app reloads after a failed sign-in; replaceable so tests can watch it. */
+export const signinReload = {
+  run(): void {
+    location.reload();
+  },
+};
+
+function alertClose(message: string): void {
+  // Dialogs never block: the overlay goes without waiting for the answer.
+  void platform.dialogs.alert(message, '', 'Cerrar');
+}
+
+function spinner(): HTMLImageElement {
+  const img = document.createElement('img');
+  img.src = SPINNER;
+  img.alt = '';
+  img.width = 25;
+  img.height = 25;
+  return img;
+}
+
+function centred(el: HTMLElement, position: 'fixed' | 'absolute'): void {
+  Object.assign(el.style, {
+    position,
+    inset: '0',
+    zIndex: '10',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+}
+
+/** The sign-in overlay: the whole screen, black at 0.8, the spinner in the middle. */
+function appendSigninOverlay(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'loader';
+  centred(el, 'fixed');
+  el.style.background = '#000';
+  el.style.opacity = '0.8';
+  el.append(spinner());
+  document.body.append(el);
+  return el;
+}
+
+/** Registration's overlay: the spinner centred over the registration form's page. */
+function appendRegistrationOverlay(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'loader';
+  centred(el, 'absolute');
+  el.append(spinner());
+  (document.querySelector('.registro') ?? document.body).append(el);
+  return el;
+}
+
+function fadeOutAndRemove(el: HTMLElement | undefined): void {
+  if (!el) return;
+  const ms = globals.velocidadTransicion;
+  el.style.transition = `opacity ${ms}ms`;
+  el.style.opacity = '0';
+  setTimeout(() => el.remove(), ms);
+}
+
+function idOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+export const signinMembers = {
+  /**
+   * Signs in with e-mail and password. Resolves true once the user is signed in and filled,
+   * false when the service refuses the credentials or a request fails; never rejects. The
+   * caller has made this `User` the global `usuario` and given it its cache model.
+   */
+  async logUser(this: User, email: string, pass: string): Promise<boolean> {
+    let pending: PendingRequest<ServiceReply>;
+    try {
+      const cryption = encrypt(JSON.stringify({ email, pass }), config.signinPassphrase);
+      pending = callMethod('user_log', { cryption });
+    } catch {
+      console.error('[sign-in] the sign-in message could not be built');
+      return false;
+    }
+    const overlay = appendSigninOverlay();
+    let reply: Awaited<typeof pending.promise>;
+    try {
+      reply = await pending.promise;
+    } catch {
+      overlay.remove();
+      return false;
+    }
+    const id = idOf(reply?.usuario);
+    if (!statusIs(reply, 200)) {
+      alertClose('Usuario o contraseña incorrectos.');
+      overlay.remove();
+      // So that automatic sign-in does not try the refused credentials again.
+      await clearEmailSignin();
+      return false;
+    }
+    if (!id) {
+      console.error('[sign-in] user_log accepted without an account id');
+      overlay.remove();
+      return false;
+    }
+    this.id = id;
+    return this.completarInicioSesion(overlay);
+  },
+
+  /**
+   * Completes a sign-in once the service has accepted it and `id` is set (the social sign-ins
+   * share it): the profile from the service when the account has no cached row, when the
+   * service's time is newer than the row's, or when either time cannot be had; the cached row
+   * otherwise. Then the notifications (awaited), the filling, the push registration, true, and
+   * the overlay faded out. A failed profile request after a known service time reloads the app
+   * (marked so the reloaded app shows the form); without one it resolves false.
+   */
+  async completarInicioSesion(this: User, overlay?: HTMLElement): Promise<boolean> {
+    try {
+      const model = this.modeloUsuario;
+      // The cache reads this account's lists, whatever id the model was made with.
+      if (model && model.ownerId !== this.id) model.ownerId = this.id;
+
+      let serviceTime: number | undefined;
+      try {
+        serviceTime = await this.recuperarTimestampUsuario(this.id);
+      } catch {
+        serviceTime = undefined;
+      }
+
+      let row: UsuariosRow | '' = '';
+      if (serviceTime !== undefined && model) {
+        const cachedAt = await model.recuperarTimestamp(this.id).catch(() => '');
+        const cachedTime = cachedAt === '' ? Number.NaN : Number(cachedAt);
+        if (Number.isFinite(cachedTime) && !(serviceTime > cachedTime)) {
+          row = await model.obtenerUsuarioBBDD(this.id).catch(() => '' as const);
+        }
+      }
+
+      if (row) {
+        await this.actualizarNotificaciones();
+        this.actualizarParametrosUsuario(row);
+      } else {
+        let record: AccountRecord;
+        try {
+          record = await this.actualizarUsuario(this.id);
+        } catch {
+          overlay?.remove();
+          if (serviceTime !== undefined) {
+            markNoAutoSigninOnce();
+            signinReload.run();
+          }
+          return false;
+        }
+        await this.actualizarNotificaciones();
+        this.updateDataUser(record);
+      }
+      this.getTokenFCM();
+      fadeOutAndRemove(overlay);
+      return true;
+    } catch (error) {
+      console.error(
+        '[sign-in] the sign-in could not be completed:',
+        error instanceof Error ? error.message : '',
+      );
+      overlay?.remove();
+      return false;
+    }
+  },
+
+  /**
+   * Creates an account. Resolves true when it exists and the user is filled (the overlay then
+   * stays: the registration screens go with it), false otherwise; never rejects.
+   */
+  async registerUser(
+    this: User,
+    email: string,
+    pass: string,
+    nombre: string,
+    ape: string,
+    tipoUsuario: string | number,
+    nombreTipoUser: string,
+    cifnif?: string,
+  ): Promise<boolean> {
+    const body: Record<string, string> = {
+      ape,
+      nombre,
+      tipoUsuario: String(tipoUsuario),
+      nombreTipoUser,
+      email,
+      pass,
+    };
+    // Without a tax id the key is left out, not sent empty.
+    if (cifnif) body.cifnif = cifnif;
+    const pending = callMethod('registro_usuario', body);
+    const overlay = appendRegistrationOverlay();
+    let reply: Awaited<typeof pending.promise>;
+    try {
+      reply = await pending.promise;
+    } catch {
+      overlay.remove();
+      return false;
+    }
+    const entity = reply?.usuario as AccountEntity | undefined;
+    if (statusIs(reply, 200) && entity && typeof entity === 'object' && idOf(entity.uid)) {
+      this.modeloUsuario = new ModeloUser(idOf(entity.uid));
+      this.updateDataUserRegistro(entity);
+      this.getTokenFCM();
+      return true;
+    }
+    alertClose(
+      statusIs(reply, 420) ? 'Ya existe un usuario con ese email.' : 'No se pudo registrar al usuario.',
+    );
+    overlay.remove();
+    return false;
+  },
+};
+
+export type SigninMembers = typeof signinMembers;

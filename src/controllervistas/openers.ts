@@ -1,0 +1,168 @@
+// Opening a screen: put the guard on, append its container, construct the screen, count the
+// container, load its page. What follows (fill, bind, slide or fade in) is in the order of
+// the caller; these helpers return the loaded screen for it. A strict page load that fails
+// leaves no trace: its container goes and the guard is released, so taps work again.
+import { globals } from '../app/globals';
+import { CONTAINER_CLASS, GUARD_CLASS, guardOff, guardOn, PageLoadError, type ScreenClass, type Vista } from './vista';
+
+export interface OpenOptions {
+  /** Stacking order; 10 unless the caller's screen must cover a higher one. */
+  zIndex?: number;
+  /** One role class some openers add (`usuario`, `artista`, `artistaMOD`, `registroD`). */
+  roleClass?: string;
+  /** The status-bar flag: 1 when pushed over the home screen. */
+  statusbar?: number | '';
+  /** Background other than white (the upload and event sheets use "#F6F6F6"). */
+  background?: string;
+}
+
+export interface PushedOptions extends OpenOptions {
+  /** `divLeft` for the video screens and the deep link, `divL` for the rest. */
+  prefix?: 'divL' | 'divLeft';
+}
+
+export interface FixedOptions extends Omit<OpenOptions, 'statusbar'> {
+  /** The fixed container's own id (`div1`, `v_intro`). */
+  id: string;
+  /** Shown at once (the sign-in screen) rather than hidden until it fades in. */
+  shown?: boolean;
+}
+
+type Placement = 'pushed' | 'root' | 'sheet' | 'fixed';
+
+function appendContainer(id: string, placement: Placement, options: OpenOptions & { shown?: boolean }): HTMLElement {
+  const el = document.createElement('div');
+  el.id = id;
+  el.className = CONTAINER_CLASS;
+  if (options.roleClass) el.classList.add(options.roleClass);
+  // Every container is appended while the guard is on: it takes no taps until a move ends.
+  if (placement !== 'fixed') el.classList.add(GUARD_CLASS);
+  const s = el.style;
+  s.position = 'fixed';
+  s.top = placement === 'sheet' ? `${globals.deviceHeight}px` : '0px';
+  s.left = placement === 'pushed' ? '100%' : '0px';
+  s.width = '100%';
+  s.height = '100%';
+  s.overflow = 'hidden';
+  s.background = options.background ?? '#fff';
+  s.zIndex = String(options.zIndex ?? 10);
+  s.display = placement === 'sheet' || options.shown ? 'block' : 'none';
+  document.body.append(el);
+  return el;
+}
+
+async function construct<S extends Vista, A extends unknown[]>(
+  Screen: ScreenClass<S, A>,
+  args: A,
+  id: string,
+  placement: Placement,
+  options: OpenOptions & { shown?: boolean },
+  counted: boolean,
+): Promise<S> {
+  if (placement !== 'fixed') guardOn();
+  const el = appendContainer(id, placement, options);
+  try {
+    const screen = new Screen(id, ...args);
+    if (counted) globals.contPages += 1;
+    if (options.statusbar !== undefined) screen.statusbar = options.statusbar;
+    await screen.loadHTML();
+    return screen;
+  } catch (err) {
+    // The screen will never be shown: nothing of it may stay in the way of taps.
+    el.remove();
+    guardOff();
+    throw err;
+  }
+}
+
+/** A pushed screen: container `divL<n>`/`divLeft<n>` at left 100%, hidden until it slides in. */
+export function openPushed<S extends Vista, A extends unknown[]>(
+  Screen: ScreenClass<S, A>,
+  args: A,
+  options: PushedOptions = {},
+): Promise<S> {
+  return construct(Screen, args, `${options.prefix ?? 'divL'}${globals.contPages}`, 'pushed', options, true);
+}
+
+/** A root screen: container `divF<n>` at the top left, guarded and hidden until it fades in. */
+export function openRoot<S extends Vista, A extends unknown[]>(
+  Screen: ScreenClass<S, A>,
+  args: A,
+  options: OpenOptions = {},
+): Promise<S> {
+  return construct(Screen, args, `divF${globals.contPages}`, 'root', options, true);
+}
+
+/** A sheet: container `divF<n>` one screen height down, shown, guarded until it slides up. */
+export function openSheet<S extends Vista, A extends unknown[]>(
+  Screen: ScreenClass<S, A>,
+  args: A,
+  options: OpenOptions = {},
+): Promise<S> {
+  return construct(Screen, args, `divF${globals.contPages}`, 'sheet', options, true);
+}
+
+/** A fixed screen (`div1`, `v_intro`): its own id, not counted. */
+export function openFixed<S extends Vista, A extends unknown[]>(
+  Screen: ScreenClass<S, A>,
+  args: A,
+  options: FixedOptions,
+): Promise<S> {
+  return construct(Screen, args, options.id, 'fixed', options, false);
+}
+
+/** For `.catch` after an opener: a failed page load has been shown and cleaned up already. */
+export function ignoreFailedPage(err: unknown): undefined {
+  if (err instanceof PageLoadError) return undefined;
+  throw err;
+}
+
+// ----- screens not built yet -----
+
+// biome-ignore lint/suspicious/noExplicitAny: the registry holds classes of any constructor shape.
+type AnyScreenClass = ScreenClass<Vista, any[]>;
+
+const registry = new Map<string, AnyScreenClass>();
+
+/**
+ * Screen classes by name, so a caller can open a screen whose class another part of the app
+ * brings. Until that class is registered, opening it does nothing but release the guard and
+ * log which screen is missing.
+ */
+export const screens = {
+  register(Screen: AnyScreenClass): void {
+    registry.set(Screen.descriptor.name, Screen);
+  },
+
+  has(name: string): boolean {
+    return registry.has(name);
+  },
+
+  get(name: string): AnyScreenClass | undefined {
+    return registry.get(name);
+  },
+
+  /**
+   * Opens a registered screen by its descriptor's kind (pushed, root or sheet) and resolves
+   * with it once its page has loaded (undefined when the page failed to load: already shown
+   * and cleaned up). Returns false, having released the guard, when the class is missing.
+   */
+  open<S extends Vista = Vista>(name: string, args: unknown[] = [], options: PushedOptions = {}): false | Promise<S | undefined> {
+    const Screen = registry.get(name);
+    if (!Screen) {
+      console.warn(`screen ${name} is not available`);
+      guardOff();
+      return false;
+    }
+    const kind = Screen.descriptor.kind;
+    const opened =
+      kind === 'root'
+        ? openRoot(Screen, args, options)
+        : kind === 'sheet'
+          ? openSheet(Screen, args, options)
+          : kind === 'pushed'
+            ? openPushed(Screen, args, options)
+            : Promise.reject(new Error(`screen ${name} has a fixed container and is not opened by name`));
+    return (opened as Promise<S>).catch(ignoreFailedPage);
+  },
+};

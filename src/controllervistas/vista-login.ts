@@ -1,0 +1,198 @@
+// The sign-in screen: the first screen of every run, on the fixed container `div1` that
+// start-up creates. Its page loads strictly and takes its notch layout right after; its
+// fade-out hides and empties `div1`, which stays in the page.
+//
+// A person signs in with e-mail and password (or, when the last run ended signed in, the
+// screen does it by itself from the stored keys); a successful sign-in builds the role's tab
+// bar, starts the push registration again and cross-fades into the home screen.
+import { globals } from '../app/globals';
+import { consumeNoAutoSigninMark, pendingAutoSignin, saveEmailSignin } from '../app/signin-keys';
+import { User } from '../controllerobj/user';
+import { ModeloUser } from '../modelos/modelo-user';
+import { platform } from '../platform';
+import { screens } from './openers';
+import { buildTabBarForSignin, showHomeBars } from './tab-bar';
+import { animateTo, descriptors, guardOff, guardOn, Vista } from './vista';
+
+/** What the entry to home uses of the home screen. */
+interface HomeScreen extends Vista {
+  loadVideos(): Promise<void>;
+  loadEventsVideos(): void;
+}
+
+/** What the entry to home uses of the registration screen. */
+interface RegistrationScreen extends Vista {
+  loadHtmlRegistro?(): void | Promise<void>;
+}
+
+/** How a sign-in came about: the entry to home differs in its last steps. */
+export type SigninRoad = { kind: 'email'; email: string; pass: string } | { kind: 'google' } | { kind: 'facebook' };
+
+const EMPTY_FIELDS = 'Rellene todos los campos correctamente.';
+const ENTER = 13;
+
+export class VistaLogin extends Vista {
+  static override descriptor = descriptors.VistaLogin;
+
+  /** The ids of the form's controls. */
+  readonly inputEmail = 'inputEmail';
+  readonly inputPass = 'inputPass';
+  readonly btnLogin = 'btnLogin';
+
+  /**
+   * The Google and Facebook sign-ins; they come with the social sign-in. Until then their
+   * buttons and their automatic sign-in only log that they are missing.
+   */
+  logWithG?: () => void | Promise<void>;
+  loginFacebook?: () => void | Promise<void>;
+
+  /** An e-mail sign-in is on its way: a second "Acceder" (Enter held down) is not sent. */
+  private signingIn = false;
+  private bound = false;
+
+  /** Binds the sign-in form (inputs, "Acceder", registration, social buttons), then signs in by itself when that is on. */
+  override async loadEvents(): Promise<void> {
+    if (this.bound) return;
+    this.bound = true;
+    this.eventInputs();
+    await this.eventButtons();
+  }
+
+  private get emailInput(): HTMLInputElement | null {
+    return this.$<HTMLInputElement>(`#${this.inputEmail}`);
+  }
+
+  private get passInput(): HTMLInputElement | null {
+    return this.$<HTMLInputElement>(`#${this.inputPass}`);
+  }
+
+  /** A tap on an input focuses it; Enter in the e-mail or the password acts as "Acceder". */
+  eventInputs(): void {
+    for (const input of this.$$<HTMLInputElement>('input')) {
+      input.addEventListener('click', () => input.focus());
+    }
+    for (const input of [this.emailInput, this.passInput]) {
+      input?.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter' || e.keyCode === ENTER) {
+          e.preventDefault();
+          this.acceder();
+        }
+      });
+    }
+  }
+
+  /** Binds "Acceder", "REGISTRARME", "Facebook" and "Google+", then the automatic sign-in. */
+  async eventButtons(): Promise<void> {
+    this.$(`#${this.btnLogin}`)?.addEventListener('click', () => this.acceder());
+    this.$('#btnReg')?.addEventListener('click', () => void this.abrirRegistro());
+    this.$('#btn-acceder-fb')?.addEventListener('click', () => void this.socialSignin('facebook'));
+    this.$('#btn-acceder-goo')?.addEventListener('click', () => void this.socialSignin('google'));
+    await this.inicioAutomatico();
+  }
+
+  /** The tap on "Acceder": both fields must hold text (blanks count), then the e-mail sign-in. */
+  acceder(): void {
+    if (this.signingIn) return;
+    guardOn();
+    const email = this.emailInput?.value ?? '';
+    const pass = this.passInput?.value ?? '';
+    if (email === '' || pass === '') {
+      guardOff();
+      void platform.dialogs.alert(EMPTY_FIELDS, '', 'Cerrar');
+      return;
+    }
+    void this.log(email, pass);
+  }
+
+  /**
+   * The e-mail sign-in: a new `User` with a new cache model becomes `usuario` before the
+   * request goes; on success the entry to home, else the screen stays as it was.
+   */
+  async log(email: string, pass: string): Promise<void> {
+    this.signingIn = true;
+    try {
+      const usuario = new User();
+      usuario.modeloUsuario = new ModeloUser();
+      globals.usuario = usuario;
+      const ok = await usuario.logUser(email, pass);
+      if (!ok) {
+        guardOff();
+        return;
+      }
+      await this.entrarEnInicio({ kind: 'email', email, pass });
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** Builds the main tab bar for the signed-in role. */
+  cargarTipoUsuarioRol(): void {
+    buildTabBarForSignin();
+  }
+
+  /**
+   * The entry to home after a sign-in that is not a first social one: the tab bar, the push
+   * registration again, the home screen's container and page, then the cross-fade, the keys
+   * of an e-mail sign-in and the home's Top list.
+   */
+  async entrarEnInicio(road: SigninRoad): Promise<void> {
+    this.cargarTipoUsuarioRol();
+    globals.usuario?.getTokenFCM();
+    const opening = screens.open<HomeScreen>('VistaInicio');
+    // Until the home screen is part of the app, the road ends with the tab bar on an empty page.
+    const home = opening === false ? undefined : await opening;
+    if (opening !== false && !home) return; // its page failed to load; the alert has been shown
+    void this.fadeOutView();
+    if (road.kind === 'facebook') fadeOutLoaders();
+    if (home) void home.fadeInView();
+    void showHomeBars();
+    if (road.kind === 'email') await saveEmailSignin(road.email, road.pass);
+    if (home) {
+      await home.loadVideos();
+      home.loadEventsVideos();
+      await home.loadEvents();
+    }
+  }
+
+  /** "REGISTRARME": registration slides in over the sign-in screen. */
+  async abrirRegistro(): Promise<void> {
+    guardOn();
+    const opening = screens.open<RegistrationScreen>('VistaReg', [], { roleClass: 'registroD', zIndex: 20 });
+    if (opening === false) return;
+    const screen = await opening;
+    if (!screen) return;
+    await screen.loadHtmlRegistro?.();
+    await screen.loadEvents();
+    await screen.moveView(-globals.deviceWidth);
+  }
+
+  /** A tap on "Facebook" or "Google+", or their automatic sign-in. */
+  private async socialSignin(kind: 'google' | 'facebook'): Promise<void> {
+    const member = kind === 'google' ? this.logWithG : this.loginFacebook;
+    if (!member) {
+      console.warn(`[sign-in] ${kind} sign-in is not available`);
+      return;
+    }
+    await member.call(this);
+  }
+
+  /**
+   * At the end of the binding, once per run: Google when its flag is on, else Facebook, else
+   * the stored e-mail and password; nothing unless `inicioAutomatico` is "1". After a sign-in
+   * that failed and reloaded the app, the form is shown once instead.
+   */
+  private async inicioAutomatico(): Promise<void> {
+    if (consumeNoAutoSigninMark()) return;
+    const pending = await pendingAutoSignin();
+    if (!pending) return;
+    if (pending.kind === 'email') await this.log(pending.email, pending.pass);
+    else await this.socialSignin(pending.kind);
+  }
+}
+
+/** Fades every `loader` overlay out in 400 ms, then removes it. */
+function fadeOutLoaders(): void {
+  for (const loader of document.querySelectorAll<HTMLElement>('.loader')) {
+    void animateTo(loader, { opacity: 0 }, 400, () => loader.remove());
+  }
+}

@@ -1,0 +1,307 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../../src/app/globals';
+import { User } from '../../../src/controllerobj/user';
+import { screens } from '../../../src/controllervistas/openers';
+import { SEARCH_KEYS, VistaInicio } from '../../../src/controllervistas/vista-inicio';
+import type { HttpExchange, HttpPlugin, HttpRequest } from '../../../src/platform/http/definitions';
+import type { DialogsFake } from '../../../src/platform/dialogs/fake';
+import type { StandInCore } from '../../../stand-in/core';
+import { createStandInCore } from '../../../stand-in/server';
+import type { World } from '../../../stand-in/world';
+import { installFakePlatform } from '../../support/fake-platform';
+import { StandInHttp } from '../../support/stand-in-http';
+
+// The style sheet link is left out: happy-dom loads no style sheets.
+const TEMPLATE = readFileSync(resolve('public/pages/vista-inicio.html'), 'utf8').replace(/<link[^>]*>/, '');
+
+/** Lets a test hold replies and hand them out in any order. */
+class GatedHttp implements HttpPlugin {
+  held: Array<() => void> = [];
+  gate = false;
+  constructor(private readonly inner: HttpPlugin) {}
+  post(request: HttpRequest): HttpExchange {
+    const exchange = this.inner.post(request);
+    if (!this.gate) return exchange;
+    let open!: () => void;
+    const opened = new Promise<void>((r) => {
+      open = r;
+    });
+    this.held.push(open);
+    return { response: opened.then(() => exchange.response), abort: exchange.abort };
+  }
+}
+
+let core: StandInCore;
+let world: World;
+let http: GatedHttp;
+let dialogs: DialogsFake;
+
+function openHome(): VistaInicio {
+  const el = document.createElement('div');
+  el.id = `divF${globals.contPages}`;
+  el.className = 'divContenedor';
+  el.innerHTML = TEMPLATE;
+  document.body.append(el);
+  const home = new VistaInicio(el.id);
+  globals.contPages += 1;
+  return home;
+}
+
+const cards = (home: VistaInicio) => home.$$<HTMLElement>('#ulVideosTOP50 > li.vidO');
+const shownTitles = (home: VistaInicio) =>
+  cards(home)
+    .filter((c) => !c.hidden)
+    .map((c) => c.querySelector('.enlace-video')?.textContent);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  ({ core, world } = createStandInCore());
+  http = new GatedHttp(new StandInHttp(core));
+  const fakes = installFakePlatform({ http });
+  dialogs = fakes.dialogs as DialogsFake;
+  globals.usuario = new User('101');
+  globals.deviceWidth = 390;
+  globals.hastags = '';
+});
+
+describe('the Top list', () => {
+  it('paints the Top feed as cards ranked from 1 in reply order, again from 1 on a reload', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    const expected = world.topVideos().map((v) => v.title);
+    expect(cards(home).map((c) => c.querySelector('.enlace-video')?.textContent)).toEqual(expected);
+    expect(cards(home).map((c) => c.querySelector('.posicion')?.textContent)).toEqual(expected.map((_, i) => String(i + 1)));
+    expect(home.videos).toHaveLength(expected.length);
+    await home.loadVideos();
+    expect(cards(home)[0].querySelector('.posicion')?.textContent).toBe('1');
+    expect(core.requests('TOP-50').map((r) => r.params)).toEqual([['101'], ['101']]);
+    expect(core.badRequests).toEqual([]);
+  });
+
+  it('resolves before the reveal, which shows the list and puts the box in Top mode', async () => {
+    const home = openHome();
+    let listShownAtResolve: boolean | undefined;
+    await home.loadVideos().then(() => {
+      listShownAtResolve = !home.$('#ulVideosTOP50')?.hidden;
+    });
+    expect(listShownAtResolve).toBe(false);
+    await flush();
+    expect(home.$('#ulVideosTOP50')?.hidden).toBe(false);
+    expect(home.$('#loaderVideos')?.hidden).toBe(true);
+  });
+
+  it('never lets a late reply of an earlier load paint over a newer one', async () => {
+    const home = openHome();
+    http.gate = true;
+    const first = home.loadVideos();
+    world.videos.splice(0, world.videos.length - 2);
+    const second = home.loadVideos();
+    http.held[1]();
+    await second;
+    const newer = shownTitles(home);
+    expect(newer).toHaveLength(2);
+    http.held[0]();
+    await first;
+    await flush();
+    expect(shownTitles(home)).toEqual(newer);
+    expect(home.videos).toHaveLength(2);
+  });
+
+  it('shows "No hay conexión." after a failed request, which a repaint keeps; the panes still load', async () => {
+    core.fail('TOP-50', { kind: 'network', times: 1 });
+    const home = openHome();
+    const pintarHastags = vi.fn();
+    home.pintarHastags = pintarHastags;
+    await home.loadVideos();
+    await flush();
+    expect(home.$('#ulVideosTOP50')?.textContent).toBe('No hay conexión.');
+    expect(pintarHastags).toHaveBeenCalledOnce();
+    home.rePintarTop100();
+    expect(home.$('#ulVideosTOP50')?.textContent).toBe('No hay conexión.');
+    await home.loadVideos();
+    expect(cards(home).length).toBeGreaterThan(0);
+  });
+
+  it('alerts on a reply without nodes and leaves the list as it was', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    const before = cards(home).length;
+    core.fail('TOP-50', { kind: 'nonodes', times: 1 });
+    await home.loadVideos();
+    expect(dialogs.calls.map((c) => [c.message, c.title, c.buttons])).toEqual([
+      ['Error al conectar con el servidor.', '', ['Cerrar']],
+    ]);
+    expect(cards(home)).toHaveLength(before);
+  });
+});
+
+describe('the Top filter', () => {
+  async function typed(home: VistaInicio, text: string) {
+    const input = home.$<HTMLInputElement>('.buscador input')!;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+  }
+
+  it('upper-cases without trimming, lets accents count, and an empty box shows all', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    await flush();
+    const all = shownTitles(home);
+    expect(all).toContain('Bésame mucho en acústico');
+    await typed(home, 'bés');
+    expect(shownTitles(home)).toEqual(all.filter((t) => t?.toUpperCase().includes('BÉS')));
+    expect(shownTitles(home)).toContain('Bésame mucho en acústico');
+    await typed(home, 'bes');
+    expect(shownTitles(home)).not.toContain('Bésame mucho en acústico');
+    await typed(home, 'mucho ');
+    expect(shownTitles(home)).toContain('Bésame mucho en acústico');
+    await typed(home, 'acústico ');
+    expect(shownTitles(home)).not.toContain('Bésame mucho en acústico');
+    expect(home.$('.buscador')?.classList.contains('vacio')).toBe(false);
+    await typed(home, '');
+    expect(shownTitles(home)).toEqual(all);
+    expect(home.$('.buscador')?.classList.contains('vacio')).toBe(true);
+  });
+
+  it('saves the text on blur, and the clear control empties box, key and filter', async () => {
+    const { storage, keyboard } = installFakePlatform({ http });
+    const home = openHome();
+    await home.loadVideos();
+    await flush();
+    const input = home.$<HTMLInputElement>('.buscador input')!;
+    await typed(home, 'zzz');
+    expect(shownTitles(home)).toEqual([]);
+    input.dispatchEvent(new Event('blur'));
+    expect(storage.getItem(SEARCH_KEYS.top)).toBe('zzz');
+    home.$('#btnBorrarSB')!.click();
+    expect(input.value).toBe('');
+    expect(storage.getItem(SEARCH_KEYS.top)).toBe('');
+    expect(shownTitles(home)).toHaveLength(cards(home).length);
+    expect((keyboard as unknown as { calls: unknown[] }).calls).toContainEqual({ name: 'close' });
+  });
+});
+
+describe('the search texts', () => {
+  it('are emptied by a new home and by its fade-out', async () => {
+    const { storage } = installFakePlatform({ http });
+    for (const key of Object.values(SEARCH_KEYS)) storage.setItem(key, 'viejo');
+    const home = openHome();
+    expect(Object.values(SEARCH_KEYS).map((k) => storage.getItem(k))).toEqual(['', '', '']);
+    storage.setItem(SEARCH_KEYS.hashtags, 'magia');
+    await home.fadeOutView();
+    expect(storage.getItem(SEARCH_KEYS.hashtags)).toBe('');
+    expect(document.getElementById(home.id)).toBeNull();
+  });
+});
+
+describe('card taps', () => {
+  it('open the video detail with the very record of the list, its rank and the whole Top list', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    home.loadEventsVideos();
+    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+    cards(home)[6].querySelector<HTMLElement>('.enlace-video')!.click();
+    expect(open).toHaveBeenCalledOnce();
+    const [name, args, options] = open.mock.calls[0];
+    expect(name).toBe('VistaDetallesVideo');
+    expect(args).toEqual([home.videos[6], '0', home.videos, [home], 'Relacionados TOP 100', '7', home, 1]);
+    expect(args?.[0]).toBe(home.videos[6]);
+    expect(options).toMatchObject({ prefix: 'divLeft', statusbar: 1 });
+  });
+
+  it('open nothing, and leave taps working, while the list is being rebuilt or for a zero count', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    home.loadEventsVideos();
+    const open = vi.spyOn(screens, 'open');
+    http.gate = true;
+    const reload = home.loadVideos();
+    cards(home)[0].querySelector<HTMLElement>('.cabecera')!.click();
+    expect(open).not.toHaveBeenCalled();
+    expect(home.container?.classList.contains('desactivarClick')).toBe(false);
+    http.held[0]();
+    await reload;
+    home.videos[0].media_rating = 0;
+    home.videos[0].numeroComentarios = '0';
+    cards(home)[0].querySelector<HTMLElement>('.media-valoraciones')!.click();
+    cards(home)[0].querySelector<HTMLElement>('.contador-comentarios')!.click();
+    expect(open).not.toHaveBeenCalled();
+    expect(home.container?.classList.contains('desactivarClick')).toBe(false);
+  });
+
+  it('to a screen that has not landed yet do nothing, log it, and leave taps working', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    home.loadEventsVideos();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    cards(home)[0].querySelector<HTMLElement>('.valorar')!.click();
+    expect(warn).toHaveBeenCalledWith('screen VistaValorarVideo is not available');
+    expect(home.container?.classList.contains('desactivarClick')).toBe(false);
+    expect(document.querySelectorAll('.divContenedor')).toHaveLength(1);
+  });
+});
+
+describe('the refresh chain ends at the home', () => {
+  async function loadedHome() {
+    const home = openHome();
+    await home.loadVideos();
+    await flush();
+    const order: string[] = [];
+    home.rePintarHastgas = () => order.push('hashtag rows');
+    const repaintTop = home.rePintarTop100.bind(home);
+    home.rePintarTop100 = () => {
+      order.push('top');
+      repaintTop();
+    };
+    return { home, order };
+  }
+
+  it('reloads the hashtag copy, then the Top copy, then repaints the Top list and the rows', async () => {
+    const { home, order } = await loadedHome();
+    const topCopy = home.videos[2];
+    const { Video } = await import('../../../src/controllerobj/video');
+    const cached = Object.assign(new Video(), { id: topCopy.id });
+    home.videosHastags.push(cached);
+    const reloads = [cached, topCopy].map((v) =>
+      vi.spyOn(v, 'actualizarDatosVideo').mockImplementation(async function (this: typeof v) {
+        order.push(this === cached ? 'hashtag copy' : 'top copy');
+        return this;
+      }),
+    );
+    await home.actualizarVistas(topCopy);
+    expect(order).toEqual(['hashtag copy', 'top copy', 'top', 'hashtag rows']);
+    expect(reloads.map((r) => r.mock.calls[0])).toEqual([['101'], ['101']]);
+  });
+
+  it('repaints even with no video, shows every card again at once, and keeps the box text', async () => {
+    const { home, order } = await loadedHome();
+    const input = home.$<HTMLInputElement>('.buscador input')!;
+    input.value = 'zzz';
+    input.dispatchEvent(new Event('input'));
+    expect(shownTitles(home)).toEqual([]);
+    const before = core.requests().length;
+    await home.actualizarVistas('');
+    expect(core.requests().length).toBe(before);
+    expect(order).toEqual(['top', 'hashtag rows']);
+    expect(shownTitles(home)).toHaveLength(home.videos.length);
+    expect(cards(home).every((c) => c.style.opacity !== '0')).toBe(true);
+    expect(input.value).toBe('zzz');
+  });
+
+  it('refetches a changed video and shows its new likes; a failed reload repaints nothing', async () => {
+    const { home, order } = await loadedHome();
+    const v = home.videos[0];
+    const record = world.videoById(v.id)!;
+    record.likes.push(999);
+    await home.actualizarVistas(v);
+    expect(cards(home)[0].querySelector('.contador-megusta')?.textContent).toBe(String(record.likes.length));
+    expect(core.requests('videos').map((r) => r.params)).toEqual([[String(v.id), '101']]);
+    order.length = 0;
+    core.fail('videos', { kind: 'network', times: 1 });
+    await home.actualizarVistas(v);
+    expect(order).toEqual([]);
+    expect(core.badRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../../stand-in/server';
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  json(): Promise<unknown>;
+}
+
+/** A request on the real socket (the page's fetch of the test DOM would apply its own rules). */
+function fetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<Reply>((ok, fail) => {
+    const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        ok({ status: res.statusCode ?? 0, headers: res.headers, text, json: async () => JSON.parse(text) });
+      });
+    });
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+let standIn: StandIn;
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+const control = (path: string, body?: object) =>
+  fetch(`${standIn.url}/__standin/${path}`, {
+    method: 'POST',
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
+describe('the stand-in over HTTP', () => {
+  it('answers a feed with CORS headers and rows whose pictures it serves', async () => {
+    standIn.core.feed('prueba-fotos', ({ request }) => {
+      const video = standIn.world.videos[0];
+      const base = `http://${request.headers.host}/`;
+      return [
+        {
+          img: standIn.world.thumbUrl(video, base),
+          foto: standIn.world.photoUrl(standIn.world.users[0], base),
+        },
+      ];
+    });
+    const res = await fetch(`${standIn.url}/json/prueba-fotos/1`, { method: 'POST', headers: JSON_HEADERS });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const { nodes } = (await res.json()) as { nodes: Array<{ node: { img: string; foto: string } }> };
+    for (const url of [nodes[0].node.img, nodes[0].node.foto]) {
+      const picture = await fetch(url);
+      expect(picture.status).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+    }
+  });
+
+  it('answers the CORS preflight and refuses paths that leave the picture folders', async () => {
+    const pre = await fetch(`${standIn.url}/webservice/x`, { method: 'OPTIONS' });
+    expect(pre.status).toBe(204);
+    expect(pre.headers['access-control-allow-headers']).toContain('Content-Type');
+    expect((await fetch(`${standIn.url}/thumbs/..%2F..%2Fworld.ts`)).status).toBe(404);
+    expect((await fetch(`${standIn.url}/photos/%E0%A4%A`)).status).toBe(404);
+  });
+
+  it('is scripted through its control interface: fail, log, reset', async () => {
+    standIn.core.feed('prueba', () => [{ a: '1' }]);
+    expect((await control('fail', { name: 'prueba', kind: 'bogus' })).status).toBe(400);
+    expect((await control('fail', { name: 'prueba', kind: 'network', times: 1 })).status).toBe(200);
+    await expect(
+      fetch(`${standIn.url}/json/prueba`, { method: 'POST', headers: JSON_HEADERS }),
+    ).rejects.toThrow();
+    const ok = await fetch(`${standIn.url}/json/prueba`, { method: 'POST', headers: JSON_HEADERS });
+    expect(await ok.json()).toEqual({ nodes: [{ node: { a: '1' } }] });
+    const log = (await (await fetch(`${standIn.url}/__standin/log?name=prueba`)).json()) as {
+      log: unknown[];
+    };
+    expect(log.log).toHaveLength(2);
+    await control('reset');
+    expect(standIn.core.log).toEqual([]);
+  });
+});
