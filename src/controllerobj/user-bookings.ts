@@ -3,7 +3,7 @@
 // artist after an event, and the sales-policy flag. Several fields carry another thing than
 // their name says (`id_evento` holds the activity, `id_comentario` the acceptance flag):
 // the service reads them so. No request has a slot; none shows a message.
-import { callMethod } from './service';
+import { callMethod, RequestFailure } from './service';
 import type { User } from './user';
 
 /** Fire and forget: a failure is already written to the console by the service module. */
@@ -81,7 +81,12 @@ export const bookingMembers = {
       comentario,
       pros,
       contras,
-    }).promise.catch((failure: unknown) => (failure as { text?: string })?.text ?? '');
+    }).promise.catch((failure: unknown) =>
+      // Only an answer that came has a text; a broken or aborted connection gives the empty text.
+      failure instanceof RequestFailure && (failure.kind === 'http' || failure.kind === 'parse')
+        ? failure.text
+        : '',
+    );
   },
 
   /** Whether the artist accepts the sales policy: 1 accepted, 0 declined. */

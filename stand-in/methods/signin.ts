@@ -103,7 +103,11 @@ export function register(core: StandInCore, world: World): void {
 
   core.method(
     'registro_usuario',
-    { form: 'A', required: ['ape', 'nombre', 'tipoUsuario', 'nombreTipoUser', 'email', 'pass'], optional: ['cifnif'] },
+    {
+      form: 'A',
+      required: ['ape', 'nombre', 'tipoUsuario', 'nombreTipoUser', 'email', 'pass'],
+      optional: ['cifnif'],
+    },
     (ctx) => {
       const { body } = ctx;
       if ('cifnif' in body && (body.cifnif === null || body.cifnif === '')) {
@@ -131,7 +135,9 @@ export function register(core: StandInCore, world: World): void {
   core.method('recuperar_seguidores_user', { form: 'A', required: ['uid_usuario'] }, ({ body, request }) => {
     const base = baseUrl(request);
     const owner = idOf(body.uid_usuario);
-    return { seguidores: world.followersOf(owner).map((p) => world.followEntry(p, owner, 'seguidores', base)) };
+    return {
+      seguidores: world.followersOf(owner).map((p) => world.followEntry(p, owner, 'seguidores', base)),
+    };
   });
 
   core.feed('notificaciones', ({ params, request }) => {

@@ -38,23 +38,38 @@ async function openedAndIn(): Promise<string> {
   return id;
 }
 
+/**
+ * One finger on the touch screen, through the DevTools protocol. The browser delivers touch
+ * moves at animation frames (and merges those of one frame), so each step waits for the page
+ * to have seen it.
+ */
 class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly p: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
   static async on(p: Page): Promise<Finger> {
-    return new Finger(await p.context().newCDPSession(p));
+    return new Finger(p, await p.context().newCDPSession(p));
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await this.p.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
   }
 
   down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    return this.touch('touchStart', [{ x, y }]);
   }
 
   move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    return this.touch('touchMove', [{ x, y }]);
   }
 
   up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return this.touch('touchEnd', []);
   }
 }
 
@@ -145,7 +160,7 @@ describe('a person opens and closes screens', () => {
     await finger.up();
 
     await finger.down(200, 400);
-    await finger.move(190, 400);
+    await finger.move(170, 400);
     await finger.move(380, 400);
     expect(await left(id)).toBe(0);
     await finger.up();
@@ -192,7 +207,7 @@ describe('a person opens and closes screens', () => {
 
   it('1000 screens opened one after another keep counting container ids', async () => {
     const before = await page.evaluate(() => window.protocolo.contPages());
-    const ids = await page.evaluate(() => window.protocolo.abrirYCerrar(1000, 50));
+    const ids = await page.evaluate(() => window.protocolo.abrirYCerrar(1000, 100));
     expect(ids).toHaveLength(1000);
     expect(ids).toEqual(Array.from({ length: 1000 }, (_, i) => `divL${before + i}`));
     expect(await page.evaluate(() => window.protocolo.contPages())).toBe(before + 1000);

@@ -21,7 +21,9 @@ export function signInWithStandIn(uid = 101) {
     share: fakes.share as ShareFake,
     /** The alerts shown, as [message, title, button]. */
     alerts: () =>
-      (fakes.dialogs as DialogsFake).calls.filter((c) => c.kind === 'alert').map((c) => [c.message, c.title, c.buttons[0]]),
+      (fakes.dialogs as DialogsFake).calls
+        .filter((c) => c.kind === 'alert')
+        .map((c) => [c.message, c.title, c.buttons[0]]),
   };
 }
 

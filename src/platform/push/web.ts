@@ -8,7 +8,12 @@ import type { PushEvent, PushEvents, PushPayload, PushPlugin } from './definitio
 export class PushWeb implements PushPlugin {
   private readonly events = new EventHub<PushEvents>();
 
-  constructor(private token: string | undefined = config.pushToken || undefined) {}
+  private token: string | undefined;
+
+  constructor(token: string | undefined = config.pushToken) {
+    // No push service is no token at all, never the empty text.
+    this.token = token || undefined;
+  }
 
   async getToken(): Promise<string | undefined> {
     return this.token;

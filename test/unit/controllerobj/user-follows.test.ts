@@ -105,7 +105,10 @@ describe('unfollow', () => {
     ['failed', { kind: 'network' }, []],
   ] as const)('a %s unfollow resolves 0 and changes nothing', async (_, failure, expectedAlerts) => {
     const { core, user, alerts, cargarSeguidos } = setUp(101);
-    document.body.insertAdjacentHTML('beforeend', '<button class="v2-seguir v2-marcado" value="204">Seguido</button>');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<button class="v2-seguir v2-marcado" value="204">Seguido</button>',
+    );
     core.fail('desuscribirse_usuario', failure);
     expect(await user.desuscribirseUsuario('204')).toBe(0);
     expect(alerts()).toEqual(expectedAlerts);

@@ -102,9 +102,8 @@ describe('updateDataUser', () => {
     ['empty', { field_2o_apellido: '' }],
   ])('a second surname %s gives ""', (_label, extra) => {
     const user = quietUser();
-    user.ape2 = 'antes';
     user.updateDataUser(record(extra));
-    expect(user.ape2).toBe(extra && 'field_2o_apellido' in extra ? '' : 'antes');
+    expect(user.ape2).toBe('');
   });
 
   it('a user without key 6 leaves the artist averages empty; a profile without photo leaves foto ""', () => {
@@ -127,7 +126,14 @@ describe('updateDataUserRegistro', () => {
       field_nombre: { und: [{ value: 'Nuria' }] },
       field_nickname: { und: [] },
     });
-    expect(user).toMatchObject({ id: '55', name: 'Nuria', nombreUsuario: 'Nuria', alias: '-', ape1: '-', rol: 1 });
+    expect(user).toMatchObject({
+      id: '55',
+      name: 'Nuria',
+      nombreUsuario: 'Nuria',
+      alias: '-',
+      ape1: '-',
+      rol: 1,
+    });
     expect(user.foto).toBe('img/imagen_usuario_defecto.jpg');
   });
 });

@@ -239,8 +239,19 @@ describe('registerUser', () => {
     globals.usuario = user;
     // The stand-in gives a new artist the key 6 only; a reply with 7 and 6 must give a user.
     const original = s.world.rolesMap.bind(s.world);
-    vi.spyOn(s.world, 'rolesMap').mockImplementation((p) => ({ ...original(p), '7': 'usuario', '6': 'artista' }));
-    const result = user.registerUser('nuevo@demo.tivarn.test', 'clave-nueva', 'Nuevo', 'Apellido', '6', 'Artista');
+    vi.spyOn(s.world, 'rolesMap').mockImplementation((p) => ({
+      ...original(p),
+      '7': 'usuario',
+      '6': 'artista',
+    }));
+    const result = user.registerUser(
+      'nuevo@demo.tivarn.test',
+      'clave-nueva',
+      'Nuevo',
+      'Apellido',
+      '6',
+      'Artista',
+    );
     expect(page.querySelector('.loader')).not.toBeNull();
     expect(await result).toBe(true);
     expect(s.core.badRequests).toEqual([]);
@@ -265,9 +276,9 @@ describe('registerUser', () => {
     const s = await setup();
     registrationPage();
     const user = new User();
-    expect(await user.registerUser('otro@demo.tivarn.test', 'x1', 'Otro', 'Más', '7', 'Normal', 'B12345678')).toBe(
-      true,
-    );
+    expect(
+      await user.registerUser('otro@demo.tivarn.test', 'x1', 'Otro', 'Más', '7', 'Normal', 'B12345678'),
+    ).toBe(true);
     expect(s.core.requests('registro_usuario')[0].body.cifnif).toBe('B12345678');
   });
 

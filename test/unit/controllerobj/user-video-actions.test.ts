@@ -51,14 +51,17 @@ describe('favourites', () => {
     expect(user.videos_favoritos).toBe('7,3002');
   });
 
-  it.each(['network', 'http500', 'nonjson'] as const)('a %s failure resolves "0" and leaves the list', async (kind) => {
-    const { core, user, alerts } = signInWithStandIn();
-    user.videos_favoritos = '12,123';
-    core.fail('eliminar_video_favorito', { kind });
-    expect(await user.eliminarVideoFavorito('12')).toBe('0');
-    expect(user.videos_favoritos).toBe('12,123');
-    expect(alerts()).toEqual([]);
-  });
+  it.each(['network', 'http500', 'nonjson'] as const)(
+    'a %s failure resolves "0" and leaves the list',
+    async (kind) => {
+      const { core, user, alerts } = signInWithStandIn();
+      user.videos_favoritos = '12,123';
+      core.fail('eliminar_video_favorito', { kind });
+      expect(await user.eliminarVideoFavorito('12')).toBe('0');
+      expect(user.videos_favoritos).toBe('12,123');
+      expect(alerts()).toEqual([]);
+    },
+  );
 
   it('a remove sent while a favourite is in flight aborts it: only the remove changes the list', async () => {
     const { core, user } = signInWithStandIn();
@@ -182,7 +185,22 @@ describe('rating', () => {
 describe('share', () => {
   it('offers the description, title, thumbnail and the brx:// link, and sends nothing', () => {
     const { core, user, share } = signInWithStandIn();
-    const video = new Video('3001', 'Bolero', 'En directo', '', '', 'abc', '', 3, 1, 7, '201', '', 0, 'http://x/t.png');
+    const video = new Video(
+      '3001',
+      'Bolero',
+      'En directo',
+      '',
+      '',
+      'abc',
+      '',
+      3,
+      1,
+      7,
+      '201',
+      '',
+      0,
+      'http://x/t.png',
+    );
     user.compartirVideo(video);
     expect(share.calls).toEqual([
       { message: 'En directo', subject: 'Bolero', file: 'http://x/t.png', url: 'brx://3001' },

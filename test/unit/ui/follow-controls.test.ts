@@ -55,7 +55,10 @@ describe('relabel after a follow', () => {
       ['btn-seguido', 'SEGUIDO'],
       ['btn-suscribirse', 'Seguir'],
     ]);
-    expect(Array.from(home.querySelectorAll('li')).map((li) => li.dataset.lesigue)).toEqual(['true', 'false']);
+    expect(Array.from(home.querySelectorAll('li')).map((li) => li.dataset.lesigue)).toEqual([
+      'true',
+      'false',
+    ]);
   });
 
   it('compares ids in code, so an id with selector characters matches only itself', () => {
@@ -111,9 +114,9 @@ describe('relabel after an unfollow', () => {
       ['btn-amigo', 'Amigo'],
     ]);
     expect(list.querySelectorAll('.chat')).toHaveLength(1);
-    expect(Array.from(favourites.querySelectorAll('#ulSuscripciones > li')).map((li) => li.getAttribute('value'))).toEqual(
-      ['123'],
-    );
+    expect(
+      Array.from(favourites.querySelectorAll('#ulSuscripciones > li')).map((li) => li.getAttribute('value')),
+    ).toEqual(['123']);
     expect(favourites.querySelector<HTMLElement>('#ulBusquedaU li')?.dataset.lesigue).toBe('false');
   });
 });
