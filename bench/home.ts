@@ -44,7 +44,7 @@ function requestChain(exchanges: Exchange[], last: string): string[] {
     chains.set(ex, [...best, ex]);
   }
   const end = sorted.find((e) => e.name === last);
-  return (end ? chains.get(end) ?? [] : []).map((e) => e.name);
+  return (end ? (chains.get(end) ?? []) : []).map((e) => e.name);
 }
 
 async function measureRoad(delayMs: number): Promise<HomeRoadFigures> {
@@ -54,7 +54,11 @@ async function measureRoad(delayMs: number): Promise<HomeRoadFigures> {
       const core = standIn.core;
       const handle = core.handle.bind(core);
       core.handle = async (req) => {
-        const name = new URL(req.url, 'http://stand-in').pathname.split('/').filter(Boolean).slice(0, 2).join('/');
+        const name = new URL(req.url, 'http://stand-in').pathname
+          .split('/')
+          .filter(Boolean)
+          .slice(0, 2)
+          .join('/');
         const ex: Exchange = { name, arrived: performance.now(), answered: Number.POSITIVE_INFINITY };
         exchanges.push(ex);
         if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
@@ -129,9 +133,16 @@ function report(results: HomeRoadFigures[]): boolean {
       `    ${r.cards} Top cards built and inserted in one pass: ${ms(r.cardBuildMs)} (budget ${CARD_BUDGET_MS} ms) ${within ? 'ok' : 'OVER BUDGET'}`,
     );
     console.log(`    "Acceder" tap to the Top cards in the page: ${ms(r.tapToCardsMs)}`);
-    console.log(`    "Acceder" tap to the last Top card shown (after the staggered fade): ${ms(r.tapToLastCardShownMs)}`);
+    console.log(
+      `    "Acceder" tap to the last Top card shown (after the staggered fade): ${ms(r.tapToLastCardShownMs)}`,
+    );
     console.log(`    requests up to the Top feed: ${r.requests.length} (${r.requests.join(', ')})`);
-    console.log(`    of them one after another: ${r.sequentialRequests} (${r.chain.join(' → ')})`);
+    // With instant replies every request "follows" an answered one; the chain only shows with a delay.
+    if (r.delayMs) {
+      console.log(
+        `    of them one after another (each sent after an earlier reply): ${r.sequentialRequests} (${r.chain.join(' → ')})`,
+      );
+    }
   }
   return ok;
 }

@@ -89,7 +89,8 @@ export async function storedEmailSignin(): Promise<{ email: string; pass: string
 }
 
 /** Which automatic sign-in the stored keys ask for, in priority order; undefined for none. */
-export type AutoSignin = { kind: 'google' } | { kind: 'facebook' } | { kind: 'email'; email: string; pass: string };
+export type AutoSignin =
+  { kind: 'google' } | { kind: 'facebook' } | { kind: 'email'; email: string; pass: string };
 
 export async function pendingAutoSignin(): Promise<AutoSignin | undefined> {
   if (!isSigninFlagOn(INICIO_AUTOMATICO)) return undefined;

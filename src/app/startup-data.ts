@@ -31,7 +31,8 @@ export async function comprobarDatosRegistro(): Promise<void> {
   try {
     const reply = await callMethod<unknown>('recuperarDatosRegistro', undefined, { form: 'D' }).promise;
     // Read by its declared type: a reply that is not the JSON object the screens read is no data.
-    if (!reply || typeof reply !== 'object') throw new Error('recuperarDatosRegistro: the reply holds no data');
+    if (!reply || typeof reply !== 'object')
+      throw new Error('recuperarDatosRegistro: the reply holds no data');
     globals.registro = reply as RegistroData;
   } catch (err) {
     alertError(GENERIC_ERROR);
@@ -48,7 +49,8 @@ export async function cargarCategoriasVideos(): Promise<void> {
   globals.categorias = [];
   let serviceStamp: unknown;
   try {
-    const reply = await callMethod<ServiceReply>('recuperarTimestampCategorias', undefined, { form: 'C' }).promise;
+    const reply = await callMethod<ServiceReply>('recuperarTimestampCategorias', undefined, { form: 'C' })
+      .promise;
     serviceStamp = reply?.timestamp;
   } catch (err) {
     console.error('[start-up] the categories time stamp could not be fetched', err);
@@ -73,7 +75,10 @@ export async function cargarCategoriasVideos(): Promise<void> {
  * time of its last change of the categories: the cache stores it with each row, so the next
  * launch can tell whether its copy is still current.
  */
-export async function actualizarCategoriasVideos(model: ModeloCategoria, serviceStamp?: unknown): Promise<void> {
+export async function actualizarCategoriasVideos(
+  model: ModeloCategoria,
+  serviceStamp?: unknown,
+): Promise<void> {
   globals.categorias = [];
   if (serviceStamp !== undefined) model.usarTimeStampServicio(serviceStamp);
   let reply: unknown;

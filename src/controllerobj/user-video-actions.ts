@@ -2,7 +2,7 @@
 // like each have one single-flight slot shared by the action and its opposite (for any video),
 // so a quick second tap leaves only the last request running. The rating has no slot.
 import { platform } from '../platform';
-import { callMethod, feedRows, fetchFeed, type RequestFailure, singleFlight, statusIs } from './service';
+import { callMethod, feedRows, fetchFeed, singleFlight, statusIs } from './service';
 import type { User } from './user';
 import { Video, type VideoNode } from './video';
 
@@ -49,7 +49,7 @@ function answered(
       onReply?.();
       return '1' as const;
     },
-    fail: (_failure: RequestFailure) => '0' as const,
+    fail: () => '0' as const,
   });
 }
 

@@ -18,7 +18,7 @@ export interface VideoNode {
   nombre_categoria?: Cell;
   id_categoria?: Cell;
   'Id vídeo'?: Cell;
-  'Vídeo'?: Cell;
+  Vídeo?: Cell;
   'N de likes'?: Cell;
   'N de Rating'?: Cell;
   'Media rating'?: Cell;
@@ -298,7 +298,8 @@ export class Video {
   }
 
   private async fetchOwnRow(viewerId: Cell): Promise<VideoNode | undefined> {
-    const reply = await fetchFeed<VideoNode>(['videos', String(this.id ?? ''), String(viewerId ?? '')]).promise;
+    const reply = await fetchFeed<VideoNode>(['videos', String(this.id ?? ''), String(viewerId ?? '')])
+      .promise;
     return feedRows<VideoNode>(reply)[0];
   }
 

@@ -104,7 +104,11 @@ export function buildTabBar(role: TabBarRole, options: TabBarOptions = {}): void
   const tabs = TABS.filter((t) => t.roles.includes(role));
   bar.append(
     ...tabs.map((spec, i) =>
-      tabAnchor(spec, spec.value === '2' && options.categoriesLabel ? options.categoriesLabel : spec.label, i === 0),
+      tabAnchor(
+        spec,
+        spec.value === '2' && options.categoriesLabel ? options.categoriesLabel : spec.label,
+        i === 0,
+      ),
     ),
   );
 }

@@ -4,9 +4,9 @@
 // are painted by their own members (`HomePanes`), which this screen calls where they exist.
 // The home ends the refresh chain: a changed video is reloaded in its lists and both repainted.
 import { globals } from '../app/globals';
-import type { UserListEntry } from '../controllerobj/user-comments';
 import { fetchFeed, RequestFailure } from '../controllerobj/service';
 import type { HashtagEntry } from '../controllerobj/types';
+import type { UserListEntry } from '../controllerobj/user-comments';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
 import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../ui/video-card';
@@ -88,7 +88,10 @@ const TOP_OPENINGS: Record<CardTap['part'], CardOpening> = {
 };
 
 /** What the header buttons open, by role (the bell whatever the role). */
-const HEADER_OPENINGS: Record<'user' | 'artist' | 'bell', { screen: string; args(home: VistaInicio, flag: number): unknown[]; road: Road }> = {
+const HEADER_OPENINGS: Record<
+  'user' | 'artist' | 'bell',
+  { screen: string; args(home: VistaInicio, flag: number): unknown[]; road: Road }
+> = {
   user: { screen: 'VistaMenu', args: (home, flag) => [1, home, flag], road: 'ownProfile' },
   artist: { screen: 'VistaArtista', args: (home, flag) => [home, '', flag], road: 'artistProfile' },
   bell: { screen: 'VistaNotificaciones', args: (_home, flag) => [flag], road: 'notifications' },
@@ -99,6 +102,13 @@ type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
 export class VistaInicio extends Vista {
   static override descriptor = descriptors.VistaInicio;
+
+  // The members of the panes that come with them (see `HomePanes`); called only where present.
+  declare loadTabBarEvents?: HomePanes['loadTabBarEvents'];
+  declare pintarHastags?: HomePanes['pintarHastags'];
+  declare rePintarHastgas?: HomePanes['rePintarHastgas'];
+  declare pintarUsuarios?: HomePanes['pintarUsuarios'];
+  declare recuperarUsuariosAPintar?: HomePanes['recuperarUsuariosAPintar'];
 
   override vista_anterior: '' = '';
   /** The Top list: `Video` records in the order of the last Top reply. */
@@ -165,7 +175,8 @@ export class VistaInicio extends Vista {
       input.onclick = () => input.focus();
     }
     for (const button of document.querySelectorAll<HTMLElement>('.v2-mi-perfil')) {
-      button.onclick = () => this.openHeaderScreen(globals.rolUser === 3 ? 'artist' : globals.rolUser === 1 ? 'user' : '');
+      button.onclick = () =>
+        this.openHeaderScreen(globals.rolUser === 3 ? 'artist' : globals.rolUser === 1 ? 'user' : '');
     }
     for (const bell of document.querySelectorAll<HTMLElement>('.v2-notificaciones')) {
       bell.onclick = () => this.openHeaderScreen('bell');
@@ -174,12 +185,21 @@ export class VistaInicio extends Vista {
 
   private openHeaderScreen(which: 'user' | 'artist' | 'bell' | ''): void {
     guardOn();
-    if (!which) return guardOff();
+    if (!which) {
+      guardOff();
+      return;
+    }
     const bar = document.getElementById('divNavBarTop');
     const flag = bar && !bar.hidden && getComputedStyle(bar).display !== 'none' ? 1 : 0;
     const opening = HEADER_OPENINGS[which];
-    const opened = screens.open(opening.screen, opening.args(this, flag), { prefix: 'divL', statusbar: flag });
-    if (!opened) return guardOff();
+    const opened = screens.open(opening.screen, opening.args(this, flag), {
+      prefix: 'divL',
+      statusbar: flag,
+    });
+    if (!opened) {
+      guardOff();
+      return;
+    }
     void opened.then(
       (screen) => screen && this.continueRoad(screen as unknown as Opened, opening.road),
       () => undefined,
@@ -318,7 +338,9 @@ export class VistaInicio extends Vista {
 
   private topCards(): HTMLElement[] {
     const list = this.ulVideos;
-    return list ? (Array.from(list.children) as HTMLElement[]).filter((c) => c.classList.contains('vidO')) : [];
+    return list
+      ? (Array.from(list.children) as HTMLElement[]).filter((c) => c.classList.contains('vidO'))
+      : [];
   }
 
   private searchHashtags(typed: string): void {
@@ -504,7 +526,11 @@ export class VistaInicio extends Vista {
    * Opens the screen of a card tap with the very `Video` of the home's list. A card whose video
    * is no longer in the list (a reload in place is on its way) opens nothing.
    */
-  private openFromCard(tap: CardTap, list: readonly Video[], openings: Record<CardTap['part'], CardOpening>): void {
+  private openFromCard(
+    tap: CardTap,
+    list: readonly Video[],
+    openings: Record<CardTap['part'], CardOpening>,
+  ): void {
     guardOn();
     const video = list.find((v) => String(v.id) === tap.id);
     const opening = openings[tap.part];
@@ -614,9 +640,6 @@ export class VistaInicio extends Vista {
     this.loadEventsVideos();
   }
 }
-
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the panes' members join the class when they land.
-export interface VistaInicio extends Partial<HomePanes> {}
 
 /** Reloads, in place, the last copy in `list` of the video `v` (none when `v` has no id). */
 function reloadCopy(list: readonly Video[], v: RefreshValue): Promise<unknown> {

@@ -26,7 +26,8 @@ interface RegistrationScreen extends Vista {
 }
 
 /** How a sign-in came about: the entry to home differs in its last steps. */
-export type SigninRoad = { kind: 'email'; email: string; pass: string } | { kind: 'google' } | { kind: 'facebook' };
+export type SigninRoad =
+  { kind: 'email'; email: string; pass: string } | { kind: 'google' } | { kind: 'facebook' };
 
 const EMPTY_FIELDS = 'Rellene todos los campos correctamente.';
 const ENTER = 13;

@@ -195,7 +195,7 @@ export abstract class Vista {
   /** Slide-in of a pushed screen to the offset dx (always -deviceWidth). */
   moveView(dx: number = -globals.deviceWidth): Promise<void> {
     const variant = this.descriptor.slideIn;
-    const el = this.container;
+    const el = this.settledContainer();
     if (!variant || !el) return Promise.resolve();
     const kind = SLIDE_IN_KINDS[variant.kind];
     if (kind.badges === 'always' || (kind.badges === 'signedIn' && globals.usuario)) refreshBadges();
@@ -211,7 +211,7 @@ export abstract class Vista {
   /** Slide-out to the offset dx (deviceWidth or 0), then the container goes. */
   moveOut(dx: number = globals.deviceWidth): Promise<void> {
     const variant = this.descriptor.slideOut ?? { statusBar: false };
-    const el = this.container;
+    const el = this.settledContainer();
     if (!el) return Promise.resolve();
     if (variant.statusBar && this.statusbar === 1) setStatusBarText('lightContent');
     guardOn();
@@ -257,11 +257,10 @@ export abstract class Vista {
   /** Fade-in of a root (badges, notch layout, guard release) or plain fade-in. */
   fadeInView(): Promise<void> {
     const variant = this.descriptor.fadeIn ?? { kind: 'plain' };
-    const el = this.container;
+    const el = this.settledContainer();
     if (!el) return Promise.resolve();
     const root = variant.kind === 'root';
     if (root) refreshBadges();
-    finishMove(el);
     el.style.opacity = '0';
     el.style.display = 'block';
     if (root && globals.notch === 1) this.checkDevice();
@@ -273,7 +272,7 @@ export abstract class Vista {
   /** Fade-out: the container goes (roots) or is hidden and emptied (the sign-in screen). */
   fadeOutView(): Promise<void> {
     const variant = this.descriptor.fadeOut ?? { ms: globals.velocidadTransicion, end: 'remove' };
-    const el = this.container;
+    const el = this.settledContainer();
     if (!el) return Promise.resolve();
     if (variant.darkStatusBar) setStatusBarText('default');
     return animateTo(el, { opacity: 0 }, variant.ms, () => {
@@ -289,7 +288,7 @@ export abstract class Vista {
 
   /** Slide-up of a sheet by deviceHeight. */
   moveUP(): Promise<void> {
-    const el = this.container;
+    const el = this.settledContainer();
     if (!el) return Promise.resolve();
     guardOn();
     el.style.display = 'block';
@@ -338,6 +337,16 @@ export abstract class Vista {
     tab.click();
     tab.classList.add('activo');
     return Promise.resolve();
+  }
+
+  /**
+   * The container with any move still running on it brought to its end first (so that move's
+   * guard release comes before the next move's guard), or null when it is gone.
+   */
+  private settledContainer(): HTMLElement | null {
+    const el = this.container;
+    if (el) finishMove(el);
+    return el?.isConnected ? el : null;
   }
 
   /** Removes the container and everything in it (its running move ends first). */

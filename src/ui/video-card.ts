@@ -59,7 +59,9 @@ export function averageText(value: unknown): string {
 }
 
 function hasRated(v: CardVideo): boolean {
-  return v.ha_puntuado !== false && v.ha_puntuado !== '' && v.ha_puntuado !== null && v.ha_puntuado !== undefined;
+  return (
+    v.ha_puntuado !== false && v.ha_puntuado !== '' && v.ha_puntuado !== null && v.ha_puntuado !== undefined
+  );
 }
 
 function el(tag: string, className: string, ...children: Node[]): HTMLElement {
@@ -87,7 +89,12 @@ function prototypeFor(layout: CardLayout): HTMLElement {
   const strip = el('div', 'degradado extremos', el('a', 'enlace-video'), el('p', 'posicion'));
   const picture = el('div', 'cabecera', strip);
   const left = el('div', 'extremo-izq', el('p', 'media-valoraciones margen-der10'), el('a', 'valorar'));
-  const right = el('div', 'extremo-der', el('p', 'contador-megusta'), el('p', 'contador-comentarios margen-izq10'));
+  const right = el(
+    'div',
+    'extremo-der',
+    el('p', 'contador-megusta'),
+    el('p', 'contador-comentarios margen-izq10'),
+  );
   const footer = el('div', 'pie extremos', left, right);
   const block = el('div', 'tarjeta-video', picture, footer);
   return layout.itemClass ? el('li', layout.itemClass, block) : block;

@@ -14,8 +14,16 @@ function registrationData(base: string) {
       datos: {
         img_fondo: `${base}img/v2/login/fondo-login.svg`,
         rol: [
-          { titulo: 'Usuario', titulo_2: 'Descubre talento y contrátalo para tus eventos', icono: `${base}icons/c11.png` },
-          { titulo: 'Artista', titulo_2: 'Da a conocer tu talento y recibe ofertas', icono: `${base}icons/c13.png` },
+          {
+            titulo: 'Usuario',
+            titulo_2: 'Descubre talento y contrátalo para tus eventos',
+            icono: `${base}icons/c11.png`,
+          },
+          {
+            titulo: 'Artista',
+            titulo_2: 'Da a conocer tu talento y recibe ofertas',
+            icono: `${base}icons/c13.png`,
+          },
           // The service keeps a retired offer with an empty title; the screens skip it.
           { titulo: '', titulo_2: 'Representante', icono: '' },
         ],

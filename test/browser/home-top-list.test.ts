@@ -27,9 +27,15 @@ describe('the home Top list', () => {
     await signIn(app, lucia.email, lucia.password);
 
     // Every Top video, in the service's order, ranked from 1.
-    await page.waitForFunction((n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n, top.length);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
+      top.length,
+    );
     const painted = await page.$$eval(CARDS, (cards) =>
-      cards.map((c) => [c.querySelector('.posicion')?.textContent, c.querySelector('.enlace-video')?.textContent]),
+      cards.map((c) => [
+        c.querySelector('.posicion')?.textContent,
+        c.querySelector('.enlace-video')?.textContent,
+      ]),
     );
     expect(painted).toEqual(top.map((title, i) => [String(i + 1), title]));
     expect(standIn.core.requests('TOP-50').map((r) => r.params)).toEqual([['101']]);
@@ -55,7 +61,9 @@ describe('the home Top list', () => {
     const box = page.locator('.buscador input');
     const visibleTitles = () =>
       page.$$eval(CARDS, (cards) =>
-        cards.filter((c) => (c as HTMLElement).offsetParent !== null).map((c) => c.querySelector('.enlace-video')?.textContent),
+        cards
+          .filter((c) => (c as HTMLElement).offsetParent !== null)
+          .map((c) => c.querySelector('.enlace-video')?.textContent),
       );
     await box.click();
     await box.pressSequentially('bés');
@@ -82,7 +90,9 @@ describe('the home Top list', () => {
     await page.click('#ulNavBarInicio a[value="1"]');
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#divHastags')!.hidden);
     expect(await shown()).toEqual(['ulVideosTOP50']);
-    expect(await page.$$eval('#ulNavBarInicio a.activo', (a) => a.map((x) => x.textContent))).toEqual(['TOP 100']);
+    expect(await page.$$eval('#ulNavBarInicio a.activo', (a) => a.map((x) => x.textContent))).toEqual([
+      'TOP 100',
+    ]);
     expect(await page.$$eval(CARDS, (cards) => cards.length)).toBe(top.length);
 
     // A text left in the box is kept for the Top mode...
@@ -96,7 +106,9 @@ describe('the home Top list', () => {
     await page.reload();
     await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
     expect(
-      await page.evaluate(() => ['barraBusquedaT', 'barraBusquedaH', 'barraBusquedaU'].map((k) => localStorage.getItem(k))),
+      await page.evaluate(() =>
+        ['barraBusquedaT', 'barraBusquedaH', 'barraBusquedaU'].map((k) => localStorage.getItem(k)),
+      ),
     ).toEqual(['', '', '']);
     for (const tab of ['2', '3', '1']) {
       await page.click(`#ulNavBarInicio a[value="${tab}"]`);

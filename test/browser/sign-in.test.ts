@@ -24,7 +24,9 @@ async function tabBarShown(page: Page): Promise<Array<[string | null, string]>> 
     const bar = document.getElementById('divTabBar');
     return !!bar && bar.children.length > 0 && getComputedStyle(bar).opacity === '1';
   });
-  return page.$$eval('#divTabBar > a', (tabs) => tabs.map((a) => [a.getAttribute('value'), a.textContent ?? '']));
+  return page.$$eval('#divTabBar > a', (tabs) =>
+    tabs.map((a) => [a.getAttribute('value'), a.textContent ?? '']),
+  );
 }
 
 const USER_TABS = [
@@ -56,15 +58,16 @@ describe('signing in', () => {
     expect(await tabBarShown(page)).toEqual(tabs);
     expect(await page.locator('#divTabBar > a.activo').getAttribute('value')).toBe('1');
     expect(await page.locator('#divNavBarTop').isVisible()).toBe(true);
-    expect(await page.$$eval('.v2-mi-perfil', (b) => b.map((x) => x.classList.contains(profileClass)))).toEqual([
-      true,
-      true,
-    ]);
+    const marked = await page.$$eval(
+      '.v2-mi-perfil',
+      (b, c) => b.map((x) => x.classList.contains(c)),
+      profileClass,
+    );
+    expect(marked).toEqual([true, true]);
     // The sign-in screen is hidden and emptied; its container stays.
-    await expect.poll(() => page.locator('#div1').evaluate((el) => [el.style.display, el.children.length])).toEqual([
-      'none',
-      0,
-    ]);
+    await expect
+      .poll(() => page.locator('#div1').evaluate((el) => [el.style.display, el.children.length]))
+      .toEqual(['none', 0]);
     expect(standIn.core.requests('user_log')).toHaveLength(1);
     // The password is not in the plain key-value store.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -85,9 +88,9 @@ describe('signing in', () => {
     });
     expect(whileFading).toEqual([true, 'none']);
     await tabBarShown(page);
-    expect(await page.evaluate(() => getComputedStyle(document.getElementById('divTabBar')!).pointerEvents)).toBe(
-      'auto',
-    );
+    expect(
+      await page.evaluate(() => getComputedStyle(document.getElementById('divTabBar')!).pointerEvents),
+    ).toBe('auto');
   });
 
   it('a wrong password shows the refusal with "Cerrar", and the form comes back', async () => {
@@ -98,7 +101,9 @@ describe('signing in', () => {
 
     await signIn(page, account.email, 'not-the-password');
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.locator('.dialogo-mensaje').textContent()).toBe('Usuario o contraseña incorrectos.');
+    await expect
+      .poll(() => dialog.locator('.dialogo-mensaje').textContent())
+      .toBe('Usuario o contraseña incorrectos.');
     expect(await dialog.locator('button').allTextContents()).toEqual(['Cerrar']);
     await dialog.locator('button').tap();
     await dialog.waitFor({ state: 'detached' });
@@ -118,9 +123,9 @@ describe('signing in', () => {
     await page.locator('#inputEmail').fill('lucia@demo.tivarn.test');
     await page.locator('#btnLogin').tap();
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.locator('.dialogo-mensaje').textContent()).toBe(
-      'Rellene todos los campos correctamente.',
-    );
+    await expect
+      .poll(() => dialog.locator('.dialogo-mensaje').textContent())
+      .toBe('Rellene todos los campos correctamente.');
     await dialog.locator('button').tap();
     expect(standIn.core.requests('user_log')).toEqual([]);
   });

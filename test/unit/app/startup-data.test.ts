@@ -8,8 +8,8 @@ import {
 } from '../../../src/app/startup-data';
 import { initializeBBDD } from '../../../src/modelos/bbdd';
 import { ModeloCategoria } from '../../../src/modelos/modelo-categoria';
-import type { DialogsFake } from '../../../src/platform/dialogs/fake';
 import type { Platform } from '../../../src/platform';
+import type { DialogsFake } from '../../../src/platform/dialogs/fake';
 import { MemoryByteStore, SqliteFake } from '../../../src/platform/sqlite/fake';
 import type { StandInCore } from '../../../stand-in/core';
 import { createStandInCore } from '../../../stand-in/server';
@@ -53,18 +53,30 @@ describe('registration data', () => {
     await comprobarDatosRegistro();
     expect(core.badRequests).toEqual([]);
     const datos = (globals.registro as { resultado: { datos: Record<string, unknown> } }).resultado.datos;
-    expect(datos).toMatchObject({ titulo_2: expect.any(String), rol: expect.any(Array), check: expect.any(Array) });
+    expect(datos).toMatchObject({
+      titulo_2: expect.any(String),
+      rol: expect.any(Array),
+      check: expect.any(Array),
+    });
     expect(datos.img_fondo).toMatch(/^https?:|^img\//);
   });
 
-  it.each(['network', 'http500', 'nonjson'] as const)('a %s failure alerts and rejects; registro stays empty', async (kind) => {
-    core.fail('recuperarDatosRegistro', { kind });
-    await expect(comprobarDatosRegistro()).rejects.toBeDefined();
-    expect(globals.registro).toBe('');
-    expect(dialogs().calls).toMatchObject([
-      { kind: 'alert', message: 'Se ha producido un error. Inténtelo de nuevo más tarde.', title: '', buttons: ['Cerrar'] },
-    ]);
-  });
+  it.each(['network', 'http500', 'nonjson'] as const)(
+    'a %s failure alerts and rejects; registro stays empty',
+    async (kind) => {
+      core.fail('recuperarDatosRegistro', { kind });
+      await expect(comprobarDatosRegistro()).rejects.toBeDefined();
+      expect(globals.registro).toBe('');
+      expect(dialogs().calls).toMatchObject([
+        {
+          kind: 'alert',
+          message: 'Se ha producido un error. Inténtelo de nuevo más tarde.',
+          title: '',
+          buttons: ['Cerrar'],
+        },
+      ]);
+    },
+  );
 });
 
 describe('categories', () => {
@@ -73,10 +85,12 @@ describe('categories', () => {
     await settleSaves();
     expect(core.badRequests).toEqual([]);
     expect(feedRequests()).toBe(1);
-    expect(globals.categorias.map((c) => [c.id, c.titulo])).toEqual(world.categories.map((c) => [String(c.tid), c.name]));
+    expect(globals.categorias.map((c) => [c.id, c.titulo])).toEqual(
+      world.categories.map((c) => [String(c.tid), c.name]),
+    );
     expect(globals.categorias[0].imagen).toMatch(/icons\/c11\.png$/);
     const cached = await new ModeloCategoria().cargarCategoriasBBDD();
-    expect(cached && cached.map((r) => r.titulo)).toEqual(world.categories.map((c) => c.name));
+    expect((cached || []).map((r) => r.titulo)).toEqual(world.categories.map((c) => c.name));
   });
 
   it('a later launch with an unchanged service time stamp is served from the cache', async () => {
@@ -101,7 +115,7 @@ describe('categories', () => {
     expect(feedRequests()).toBe(2);
     expect(globals.categorias.map((c) => c.titulo)).toEqual(['Música']);
     const cached = await new ModeloCategoria().cargarCategoriasBBDD();
-    expect(cached && cached.map((r) => [r.titulo, r.timeStamp])).toEqual([
+    expect((cached || []).map((r) => [r.titulo, r.timeStamp])).toEqual([
       ['Música', String(world.meta.categoriasActualizadas)],
     ]);
   });
@@ -118,7 +132,9 @@ describe('categories', () => {
     core.fail('categorias', { kind: 'http500', times: 1 });
     await cargarCategoriasVideos();
     expect(globals.categorias).toEqual([]);
-    expect(dialogs().calls).toMatchObject([{ message: 'Error al conectar con el servidor.', title: '', buttons: ['Cerrar'] }]);
+    expect(dialogs().calls).toMatchObject([
+      { message: 'Error al conectar con el servidor.', title: '', buttons: ['Cerrar'] },
+    ]);
     await launch();
     await cargarCategoriasVideos();
     expect(feedRequests()).toBe(2);

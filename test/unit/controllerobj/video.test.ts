@@ -21,7 +21,7 @@ const common = {
   nombre_categoria: 'Magia',
   id_categoria: '13',
   'Id vídeo': 'kq3ZpL0aB7x',
-  'Vídeo': 'https://video.example.com/watch?v=kq3ZpL0aB7x',
+  Vídeo: 'https://video.example.com/watch?v=kq3ZpL0aB7x',
   'N de likes': '12',
   'N de Rating': '3',
   'Media rating': '4.25',
@@ -185,7 +185,10 @@ describe('tags', () => {
   });
 
   it('a tag that looks like markup stays text', () => {
-    const [link] = videoFromRow({ 'Etiquetas Enlace': '<img src=x onerror=alert(1)>' }, 'videos').toStringEtiquetasN();
+    const [link] = videoFromRow(
+      { 'Etiquetas Enlace': '<img src=x onerror=alert(1)>' },
+      'videos',
+    ).toStringEtiquetasN();
     expect(link.children).toHaveLength(0);
     expect(link.textContent).toBe('#<img src=x onerror=alert(1)>');
     expect(link.getAttribute('value')).toBe('<img src=x onerror=alert(1)>');
@@ -242,13 +245,25 @@ describe('reload from the one-video feed', () => {
   });
 
   it('the comment-history reload also refreshes the author and resolves the comment with the video', async () => {
-    withFeed({ nodes: [{ node: { ...common, nombre: 'Leonor', apellido_1: 'Ruiz', nickname: 'leonor', foto_perfil: 'f.png' } }] });
+    withFeed({
+      nodes: [
+        {
+          node: { ...common, nombre: 'Leonor', apellido_1: 'Ruiz', nickname: 'leonor', foto_perfil: 'f.png' },
+        },
+      ],
+    });
     const v = original();
     const comment = { cid: '7001' };
     const [c, same] = await v.actualizarDatosVideoH('101', comment);
     expect(c).toBe(comment);
     expect(same).toBe(v);
-    expect(v).toMatchObject({ nombre: 'Leonor', ape_u: 'Ruiz', nick_u: 'leonor', foto_u: 'f.png', nickname_autor: 'leonor' });
+    expect(v).toMatchObject({
+      nombre: 'Leonor',
+      ape_u: 'Ruiz',
+      nick_u: 'leonor',
+      foto_u: 'f.png',
+      nickname_autor: 'leonor',
+    });
   });
 
   it('a reply without rows leaves the video as it was and resolves it', async () => {

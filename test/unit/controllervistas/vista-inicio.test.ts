@@ -3,10 +3,11 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { User } from '../../../src/controllerobj/user';
+import { getOffset } from '../../../src/controllervistas/motion';
 import { screens } from '../../../src/controllervistas/openers';
 import { SEARCH_KEYS, VistaInicio } from '../../../src/controllervistas/vista-inicio';
-import type { HttpExchange, HttpPlugin, HttpRequest } from '../../../src/platform/http/definitions';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';
+import type { HttpExchange, HttpPlugin, HttpRequest } from '../../../src/platform/http/definitions';
 import type { StandInCore } from '../../../stand-in/core';
 import { createStandInCore } from '../../../stand-in/server';
 import type { World } from '../../../stand-in/world';
@@ -72,7 +73,9 @@ describe('the Top list', () => {
     await home.loadVideos();
     const expected = world.topVideos().map((v) => v.title);
     expect(cards(home).map((c) => c.querySelector('.enlace-video')?.textContent)).toEqual(expected);
-    expect(cards(home).map((c) => c.querySelector('.posicion')?.textContent)).toEqual(expected.map((_, i) => String(i + 1)));
+    expect(cards(home).map((c) => c.querySelector('.posicion')?.textContent)).toEqual(
+      expected.map((_, i) => String(i + 1)),
+    );
     expect(home.videos).toHaveLength(expected.length);
     await home.loadVideos();
     expect(cards(home)[0].querySelector('.posicion')?.textContent).toBe('1');
@@ -180,6 +183,58 @@ describe('the Top filter', () => {
     expect(storage.getItem(SEARCH_KEYS.top)).toBe('');
     expect(shownTitles(home)).toHaveLength(cards(home).length);
     expect((keyboard as unknown as { calls: unknown[] }).calls).toContainEqual({ name: 'close' });
+  });
+});
+
+describe('the sub-tabs', () => {
+  it('slide the chosen pane in from its side and place the third one beside it', async () => {
+    const home = openHome();
+    await home.loadVideos();
+    home.loadEvents();
+    const x = (sel: string) => getOffset(home.$<HTMLElement>(sel)!).x;
+    const shown = () => ['#ulVideosTOP50', '#divHastags', '#divBusquedaUsuarios'].filter((s) => !home.$(s)?.hidden);
+    const tap = async (value: string) => {
+      home.$<HTMLElement>(`#ulNavBarInicio a[value="${value}"]`)!.click();
+      await vi.waitFor(() => expect(home.container?.classList.contains('desactivarClick')).toBe(false));
+    };
+    await tap('3');
+    expect([x('#ulVideosTOP50'), x('#divHastags'), x('#divBusquedaUsuarios')]).toEqual([-390, -390, 0]);
+    expect(shown()).toEqual(['#divBusquedaUsuarios']);
+    await tap('1');
+    expect([x('#ulVideosTOP50'), x('#divHastags'), x('#divBusquedaUsuarios')]).toEqual([0, 390, 390]);
+    expect(shown()).toEqual(['#ulVideosTOP50']);
+    const input = home.$<HTMLInputElement>('.buscador input')!;
+    input.value = 'abc';
+    await tap('1');
+    expect(input.value).toBe('abc');
+  });
+});
+
+describe('the hashtag search', () => {
+  it('lets no late reply replace the rows restored by emptying the box', async () => {
+    const home = openHome();
+    globals.hastags = world.hashtags.map((h) => world.hashtagEntry(h));
+    await home.loadVideos();
+    await flush();
+    home.cargaBarraBusquedaHastags();
+    const painted: unknown[] = [];
+    home.pintarHastags = (entries) => painted.push(entries);
+    const input = home.$<HTMLInputElement>('.buscador input')!;
+    http.gate = true;
+    input.value = 'bo';
+    input.dispatchEvent(new Event('input'));
+    await flush();
+    expect(home.$('#loaderVideos')?.hidden).toBe(false);
+    http.gate = false;
+    home.$('#btnBorrarSB')!.click();
+    expect(painted).toEqual([globals.hastags]);
+    http.held[0]();
+    await flush();
+    await flush();
+    expect(painted).toEqual([globals.hastags]);
+    expect(home.$('#ulHastags')?.hidden).toBe(false);
+    expect(home.$('#loaderVideos')?.hidden).toBe(true);
+    expect(core.requests('buscar_hastag')).toHaveLength(1);
   });
 });
 

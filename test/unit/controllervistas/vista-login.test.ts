@@ -83,7 +83,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 60; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-const alerts = () => dialogs.calls.filter((c) => c.kind === 'alert').map((c) => [c.message, c.title, c.buttons[0]]);
+const alerts = () =>
+  dialogs.calls.filter((c) => c.kind === 'alert').map((c) => [c.message, c.title, c.buttons[0]]);
 const tabValues = () => [...document.querySelectorAll('#divTabBar > a')].map((a) => a.getAttribute('value'));
 
 beforeAll(() => {
@@ -160,7 +161,13 @@ describe('the sign-in road', () => {
 
     open();
     await settle();
-    expect(HomeDouble.last?.calls).toEqual(['loadHTML', 'fadeInView', 'loadVideos', 'loadEventsVideos', 'loadEvents']);
+    expect(HomeDouble.last?.calls).toEqual([
+      'loadHTML',
+      'fadeInView',
+      'loadVideos',
+      'loadEventsVideos',
+      'loadEvents',
+    ]);
     expect(HomeDouble.last?.id).toMatch(/^divF\d+$/);
     expect(localStorage.getItem('inicioAutomatico')).toBe('1');
     expect(localStorage.getItem('emailUserLog')).toBe(artist().email);
@@ -204,10 +211,20 @@ describe('the sign-in road', () => {
 
 describe('automatic sign-in', () => {
   it.each([
-    ['google first, whatever else is on', { inicioAutomatico: '1', google: '1', conexionFB: '1' }, true, 'google'],
+    [
+      'google first, whatever else is on',
+      { inicioAutomatico: '1', google: '1', conexionFB: '1' },
+      true,
+      'google',
+    ],
     ['then Facebook', { inicioAutomatico: '1', google: '0', conexionFB: '1' }, true, 'facebook'],
     ['then the stored e-mail', { inicioAutomatico: '1' }, true, 'email'],
-    ['nothing without inicioAutomatico "1"', { inicioAutomatico: '0', google: '1', conexionFB: '1' }, true, 'none'],
+    [
+      'nothing without inicioAutomatico "1"',
+      { inicioAutomatico: '0', google: '1', conexionFB: '1' },
+      true,
+      'none',
+    ],
     ['nothing when the key was never written', {}, true, 'none'],
     ['nothing without a stored e-mail', { inicioAutomatico: '1', emailUserLog: '' }, true, 'none'],
     ['nothing without a stored password', { inicioAutomatico: '1' }, false, 'none'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Video, videoFromRow, type VideoNode } from '../../../src/controllerobj/video';
+import { type Video, type VideoNode, videoFromRow } from '../../../src/controllerobj/video';
 import {
   averageText,
   buildVideoCard,
@@ -16,7 +16,9 @@ function topVideos(viewer = 101): Video[] {
   const world = createWorld();
   return world
     .topVideos()
-    .map((v) => videoFromRow(world.videoRow(v, viewer, 'TOP-50', 'http://stand-in.test/') as VideoNode, 'TOP-50'));
+    .map((v) =>
+      videoFromRow(world.videoRow(v, viewer, 'TOP-50', 'http://stand-in.test/') as VideoNode, 'TOP-50'),
+    );
 }
 
 function row(over: Partial<VideoNode>): Video {
@@ -61,7 +63,10 @@ describe('Top cards', () => {
   });
 
   it('shows the own score for a rated video, "Valorar" otherwise, and marks a liked one', () => {
-    const rated = buildVideoCard(row({ 'Ha puntuado': '8001', user_puntuacion: '8', dado_like: '1' }), TOP_CARD) as HTMLElement;
+    const rated = buildVideoCard(
+      row({ 'Ha puntuado': '8001', user_puntuacion: '8', dado_like: '1' }),
+      TOP_CARD,
+    ) as HTMLElement;
     const plain = buildVideoCard(row({}), TOP_CARD) as HTMLElement;
     expect(rated.querySelector('.valorar')?.className).toBe('valorar valorada');
     expect(rated.querySelector('.valorar')?.textContent).toBe('8');
@@ -69,16 +74,14 @@ describe('Top cards', () => {
     expect(plain.querySelector('.valorar')?.className).toBe('valorar');
     expect(plain.querySelector('.valorar')?.textContent).toBe('Valorar');
     expect(plain.querySelector('.contador-megusta')?.classList.contains('activo')).toBe(false);
-    // The real rows: Lucía rated and liked the first seed video; the Top card says so.
-    const world = createWorld();
+    // The real rows: a video Lucía rated shows her own score.
     const seen = topVideos().filter((v) => v.ha_puntuado !== false);
     expect(seen.length).toBeGreaterThan(0);
     const card = buildVideoCard(seen[0], TOP_CARD) as HTMLElement;
     expect(card.querySelector('.valorar')?.textContent).toBe(String(seen[0].puntuacion_usuario));
-    expect(world.videos.length).toBeGreaterThan(0);
   });
 
-  it('sets people\'s texts as text, never as markup', () => {
+  it("sets people's texts as text, never as markup", () => {
     const card = buildVideoCard(row({ title: '<img src=x onerror=alert(1)>' }), TOP_CARD) as HTMLElement;
     expect(card.querySelector('img')).toBeNull();
     expect(card.querySelector('.enlace-video')?.textContent).toBe('<img src=x onerror=alert(1)>');
@@ -133,7 +136,11 @@ describe('card taps', () => {
   it('finds the card of a hashtag row too, and nothing for the likes count', () => {
     const block = document.createElement('div');
     block.append(buildVideoCard(row({ Nid: '77' }), HASHTAG_CARD));
-    expect(cardTap(block.querySelector('.media-valoraciones'))).toMatchObject({ part: 'average', id: '77', rank: '' });
+    expect(cardTap(block.querySelector('.media-valoraciones'))).toMatchObject({
+      part: 'average',
+      id: '77',
+      rank: '',
+    });
     expect(cardTap(block.querySelector('.contador-megusta'))).toBeNull();
   });
 });
