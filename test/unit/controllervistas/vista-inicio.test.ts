@@ -192,7 +192,8 @@ describe('the sub-tabs', () => {
     await home.loadVideos();
     home.loadEvents();
     const x = (sel: string) => getOffset(home.$<HTMLElement>(sel)!).x;
-    const shown = () => ['#ulVideosTOP50', '#divHastags', '#divBusquedaUsuarios'].filter((s) => !home.$(s)?.hidden);
+    const shown = () =>
+      ['#ulVideosTOP50', '#divHastags', '#divBusquedaUsuarios'].filter((s) => !home.$(s)?.hidden);
     const tap = async (value: string) => {
       home.$<HTMLElement>(`#ulNavBarInicio a[value="${value}"]`)!.click();
       await vi.waitFor(() => expect(home.container?.classList.contains('desactivarClick')).toBe(false));
