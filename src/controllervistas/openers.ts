@@ -6,7 +6,7 @@ import { globals } from '../app/globals';
 import { CONTAINER_CLASS, GUARD_CLASS, guardOff, guardOn, PageLoadError, type ScreenClass, type Vista } from './vista';
 
 export interface OpenOptions {
-  /** Stacking order; 10 unless the caller's screen must cover a higher one. */
+  /** Stacking order; 10 (roots: none) unless the caller's screen must cover a higher one. */
   zIndex?: number;
   /** One role class some openers add (`usuario`, `artista`, `artistaMOD`, `registroD`). */
   roleClass?: string;
@@ -45,7 +45,10 @@ function appendContainer(id: string, placement: Placement, options: OpenOptions 
   s.height = '100%';
   s.overflow = 'hidden';
   s.background = options.background ?? '#fff';
-  s.zIndex = String(options.zIndex ?? 10);
+  // Root screens take no stacking order of their own, so the header bars and the tab bar of
+  // the start page stay above them; every other screen covers what opened it.
+  const zIndex = options.zIndex ?? (placement === 'root' ? undefined : 10);
+  if (zIndex !== undefined) s.zIndex = String(zIndex);
   s.display = placement === 'sheet' || options.shown ? 'block' : 'none';
   document.body.append(el);
   return el;

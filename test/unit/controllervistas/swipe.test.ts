@@ -41,11 +41,11 @@ describe('swipe', () => {
     setOffset(el, { x: 0, y: -HEIGHT });
     new Hoja('divF0').cargaSwipe();
 
-    touch(el, 'touchstart', 10.9);
-    touch(el, 'touchmove', 61.5); // 50.6 px: whole pixels, so 50: nothing yet
+    touch(el, 'touchstart', 10);
+    touch(el, 'touchmove', 60.9); // 50.9 px counts as 50: nothing yet
     expect(el.style.transform).toBe(at(0, -HEIGHT));
     touch(el, 'touchmove', 90);
-    expect(el.style.transform).toBe(at(29, -HEIGHT));
+    expect(el.style.transform).toBe(at(30, -HEIGHT));
     touch(el, 'touchmove', 10 + WIDTH / 2);
     touch(el, 'touchend');
     expect(animations.at(-1)).toMatchObject({ duration: 200 });

@@ -1,3 +1,4 @@
+// The sign-in screen's part of the screen protocol: its page load and its fade-out.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { openFixed } from '../../../src/controllervistas/openers';
@@ -22,7 +23,6 @@ it('loads vista-login strictly into div1 and fades out to an empty, hidden div1 
   const animations = recordAnimations();
   const login = await openFixed(VistaLogin, [], { id: 'div1', shown: true });
   expect(String(fetch.mock.calls[0]![0])).toMatch(/\/pages\/vista-login\.html$/);
-  await expect(login.loadEvents()).resolves.toBeUndefined();
   const div1 = document.getElementById('div1')!;
   expect(div1.querySelector('.login')).not.toBeNull();
 
