@@ -1,9 +1,15 @@
 // The app's entry: installs the phone's services, the deep-link handler, then starts `app`.
 import { app, installDeepLinkHandler } from './app/app';
+import { installTestHook } from './app/test-hook';
 import { createWebPlatform, installPlatform } from './platform';
 // Screen classes that others open by name register themselves when loaded.
 import './controllervistas/vista-inicio';
+import './controllervistas/vista-detalles-video';
+import './controllervistas/vista-tu-cuenta';
+import './controllervistas/vista-ajustes-saldo';
+import './controllervistas/vista-ajustes-saldo-historico';
 
 installPlatform(createWebPlatform());
 installDeepLinkHandler();
 app.initialize();
+if (import.meta.env.MODE === 'test') installTestHook();

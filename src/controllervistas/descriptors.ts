@@ -145,7 +145,11 @@ const sheetNotch = (backTop: number): NotchRule[] => [
 
 type Entry = Omit<ScreenDescriptor, 'name'>;
 
-const pushed = (page: string, slideIn: SlideInVariant, rest: Partial<Entry> & { notch: NotchRule[] }): Entry => ({
+const pushed = (
+  page: string,
+  slideIn: SlideInVariant,
+  rest: Partial<Entry> & { notch: NotchRule[] },
+): Entry => ({
   kind: 'pushed',
   page,
   pageLoad: 'strict',
@@ -175,7 +179,11 @@ const table = {
     { notch: [...listNotch('.contenido'), rule('.contenido', 'paddingBottom', 30)] },
   ),
   VistaBloqueos: pushed('vista-ajustes-bloqueo', { kind: 'A' }, { notch: listNotch('.contenido') }),
-  VistaBloqueosArtista: pushed('vista-ajustes-bloqueo-artista', { kind: 'A' }, { notch: listNotch('.contenido') }),
+  VistaBloqueosArtista: pushed(
+    'vista-ajustes-bloqueo-artista',
+    { kind: 'A' },
+    { notch: listNotch('.contenido') },
+  ),
   VistaCategoria: {
     kind: 'root',
     page: 'vista-categorias',
@@ -272,7 +280,11 @@ const table = {
     'vista-evento-ingresos',
     { kind: 'C' },
     {
-      notch: [header30, rule('.fondo-gris', 'paddingTop', 150), rule('.artista-opciones', 'paddingBottom', 57)],
+      notch: [
+        header30,
+        rule('.fondo-gris', 'paddingTop', 150),
+        rule('.artista-opciones', 'paddingBottom', 57),
+      ],
     },
   ),
   VistaInicio: {
@@ -306,7 +318,11 @@ const table = {
     notch: [],
   },
   VistaManagerDetallesEvento: pushed('vista-perfil-manager-evento-detalles', { kind: 'D' }, { notch: [] }),
-  VistaMenu: pushed('vista-menu', { kind: 'A' }, { slideOut: slideOutStatus, swipe: swipeBackStatus, notch: menuNotch }),
+  VistaMenu: pushed(
+    'vista-menu',
+    { kind: 'A' },
+    { slideOut: slideOutStatus, swipe: swipeBackStatus, notch: menuNotch },
+  ),
   VistaMenuOtroUser: pushed(
     'vista-menu-otro-user',
     { kind: 'C' },
@@ -358,7 +374,11 @@ const table = {
   VistaReg2: pushed('vista-registro-usuario', { kind: 'D' }, { notch: [] }),
   VistaRegGF: pushed('vista-registro', { kind: 'D' }, { pageLoad: 'lenient', notch: [] }),
   VistaSaldo: pushed('vista-ajustes-saldo', { kind: 'A' }, { notch: listNotch('.contenido') }),
-  VistaSaldoHistorico: pushed('vista-ajustes-saldo-historico', { kind: 'A' }, { notch: listNotch('.contenido') }),
+  VistaSaldoHistorico: pushed(
+    'vista-ajustes-saldo-historico',
+    { kind: 'A' },
+    { notch: listNotch('.contenido') },
+  ),
   VistaSeguidores: pushed(
     'vista-seguidores',
     { kind: 'A' },

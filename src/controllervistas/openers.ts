@@ -3,7 +3,15 @@
 // the caller; these helpers return the loaded screen for it. A strict page load that fails
 // leaves no trace: its container goes and the guard is released, so taps work again.
 import { globals } from '../app/globals';
-import { CONTAINER_CLASS, GUARD_CLASS, guardOff, guardOn, PageLoadError, type ScreenClass, type Vista } from './vista';
+import {
+  CONTAINER_CLASS,
+  GUARD_CLASS,
+  guardOff,
+  guardOn,
+  PageLoadError,
+  type ScreenClass,
+  type Vista,
+} from './vista';
 
 export interface OpenOptions {
   /** Stacking order; 10 (roots: none) unless the caller's screen must cover a higher one. */
@@ -30,7 +38,11 @@ export interface FixedOptions extends Omit<OpenOptions, 'statusbar'> {
 
 type Placement = 'pushed' | 'root' | 'sheet' | 'fixed';
 
-function appendContainer(id: string, placement: Placement, options: OpenOptions & { shown?: boolean }): HTMLElement {
+function appendContainer(
+  id: string,
+  placement: Placement,
+  options: OpenOptions & { shown?: boolean },
+): HTMLElement {
   const el = document.createElement('div');
   el.id = id;
   el.className = CONTAINER_CLASS;
@@ -150,7 +162,11 @@ export const screens = {
    * with it once its page has loaded (undefined when the page failed to load: already shown
    * and cleaned up). Returns false, having released the guard, when the class is missing.
    */
-  open<S extends Vista = Vista>(name: string, args: unknown[] = [], options: PushedOptions = {}): false | Promise<S | undefined> {
+  open<S extends Vista = Vista>(
+    name: string,
+    args: unknown[] = [],
+    options: PushedOptions = {},
+  ): false | Promise<S | undefined> {
     const Screen = registry.get(name);
     if (!Screen) {
       console.warn(`screen ${name} is not available`);

@@ -74,7 +74,8 @@ export function detectNotch(): void {
 /** Sets dark ('default') or light status-bar text; never on Android. */
 export function setStatusBarText(style: 'default' | 'lightContent'): void {
   if (platform.device.platform === 'android') return;
-  const call = style === 'default' ? platform.statusBar.styleDefault() : platform.statusBar.styleLightContent();
+  const call =
+    style === 'default' ? platform.statusBar.styleDefault() : platform.statusBar.styleLightContent();
   void call.catch((err: unknown) => console.warn('status bar style failed', err));
 }
 

@@ -1,11 +1,14 @@
 // Recording fakes of every phone service, for fast tests. Each fake keeps what it was asked
 // in `calls` and lets a test decide its answers.
 import { AppFake } from './app/fake';
+import { CameraFake } from './camera/fake';
 import { DeviceFake } from './device/fake';
 import { DialogsFake } from './dialogs/fake';
 import { HttpFake } from './http/fake';
 import type { Platform } from './index';
+import { InputMaskFake } from './input-mask/fake';
 import { KeyboardFake } from './keyboard/fake';
+import { PlayerFake } from './player/fake';
 import { PushFake } from './push/fake';
 import { SecureStorageFake } from './secure-storage/fake';
 import { ShareFake } from './share/fake';
@@ -14,6 +17,7 @@ import { SqliteFake } from './sqlite/fake';
 import { StatusBarFake } from './status-bar/fake';
 import { StorageFake } from './storage/fake';
 import { TapDelayFake } from './tap-delay/fake';
+import { UrlSchemeFake } from './url-scheme/fake';
 
 export function createFakePlatform(): Platform {
   return {
@@ -30,5 +34,9 @@ export function createFakePlatform(): Platform {
     sqlite: new SqliteFake(),
     push: new PushFake(),
     secureStorage: new SecureStorageFake(),
+    camera: new CameraFake(),
+    inputMask: new InputMaskFake(),
+    player: new PlayerFake(),
+    urlScheme: new UrlSchemeFake(),
   };
 }

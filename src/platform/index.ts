@@ -3,14 +3,20 @@
 // Start-up installs the browser set once; screens reach every service through `platform`.
 import type { AppPlugin } from './app/definitions';
 import { AppWeb } from './app/web';
+import type { CameraPlugin } from './camera/definitions';
+import { CameraWeb } from './camera/web';
 import type { DevicePlugin } from './device/definitions';
 import { DeviceWeb } from './device/web';
 import type { DialogsPlugin } from './dialogs/definitions';
 import { DialogsWeb } from './dialogs/web';
 import type { HttpPlugin } from './http/definitions';
 import { HttpWeb } from './http/web';
+import type { InputMaskPlugin } from './input-mask/definitions';
+import { InputMaskWeb } from './input-mask/web';
 import type { KeyboardPlugin } from './keyboard/definitions';
 import { KeyboardWeb } from './keyboard/web';
+import type { PlayerPlugin } from './player/definitions';
+import { PlayerWeb } from './player/web';
 import type { PushPlugin } from './push/definitions';
 import { PushWeb } from './push/web';
 import type { SecureStoragePlugin } from './secure-storage/definitions';
@@ -27,6 +33,8 @@ import type { StoragePlugin } from './storage/definitions';
 import { StorageWeb } from './storage/web';
 import type { TapDelayPlugin } from './tap-delay/definitions';
 import { TapDelayWeb } from './tap-delay/web';
+import type { UrlSchemePlugin } from './url-scheme/definitions';
+import { UrlSchemeWeb } from './url-scheme/web';
 
 export interface Platform {
   app: AppPlugin;
@@ -42,6 +50,10 @@ export interface Platform {
   sqlite: SqlitePlugin;
   push: PushPlugin;
   secureStorage: SecureStoragePlugin;
+  camera: CameraPlugin;
+  inputMask: InputMaskPlugin;
+  player: PlayerPlugin;
+  urlScheme: UrlSchemePlugin;
 }
 
 /** The installed services. Filled by `installPlatform` before anything else runs. */
@@ -66,5 +78,9 @@ export function createWebPlatform(): Platform {
     sqlite: new SqliteWeb(),
     push: new PushWeb(),
     secureStorage: new SecureStorageWeb(),
+    camera: new CameraWeb(),
+    inputMask: new InputMaskWeb(),
+    player: new PlayerWeb(),
+    urlScheme: new UrlSchemeWeb(),
   };
 }

@@ -98,6 +98,19 @@ export function register(core: StandInCore, world: World): void {
     },
   );
 
+  // An artist's photo for the profile's photo grid: bare base64 JPEG under a 50-letter name.
+  core.method('subir_foto_usuario', { form: 'B', required: ['uid', 'src', 'nombre'] }, ({ body }) => {
+    const person = world.userById(body.uid);
+    if (!person) return { status: '404', msg: 'Usuario desconocido' };
+    const src = String(body.src ?? '');
+    const nombre = String(body.nombre ?? '');
+    if (!PHOTO_NAME.test(nombre)) return { status: '500', msg: 'Nombre de foto no válido' };
+    if (!src || !BASE64.test(src)) return { status: '500', msg: 'Foto no válida' };
+    const name = `${nombre}.jpg`;
+    storeOf(photosByWorld, world).set(name, { name, jpeg: new Uint8Array(Buffer.from(src, 'base64')) });
+    return { status: '200', msg: 'OK' };
+  });
+
   core.method(
     'guardar_bloqueos_artista',
     {

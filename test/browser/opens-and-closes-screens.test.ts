@@ -53,7 +53,10 @@ class Finger {
     return new Finger(p, await p.context().newCDPSession(p));
   }
 
-  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) {
+  private async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Array<{ x: number; y: number }>,
+  ) {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     await this.p.evaluate(
       () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
@@ -199,7 +202,11 @@ describe('a person opens and closes screens', () => {
     await expect.poll(() => page.evaluate((id) => !!document.getElementById(id), id)).toBe(false);
     const seen = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
-      return { entradas: w.entradas, entradaConContenedor: w.entradaConContenedor, moviendo: w.moviendoAlPulsar };
+      return {
+        entradas: w.entradas,
+        entradaConContenedor: w.entradaConContenedor,
+        moviendo: w.moviendoAlPulsar,
+      };
     });
     expect(seen).toEqual({ entradas: 1, entradaConContenedor: true, moviendo: true });
     expect(await guarded()).toBe(0);

@@ -84,13 +84,16 @@ describe('signing in', () => {
     await page.waitForFunction(() => document.querySelectorAll('#divTabBar > a').length > 0);
     const whileFading = await page.evaluate(() => {
       const bar = document.getElementById('divTabBar')!;
-      return [Number(getComputedStyle(bar).opacity) < 1, getComputedStyle(bar).pointerEvents];
+      return [Number(getComputedStyle(bar).opacity) < 1, bar.classList.contains('tabbar-oculta')];
     });
-    expect(whileFading).toEqual([true, 'none']);
+    expect(whileFading).toEqual([true, true]);
     await tabBarShown(page);
-    expect(
-      await page.evaluate(() => getComputedStyle(document.getElementById('divTabBar')!).pointerEvents),
-    ).toBe('auto');
+    // Faded in, it is no longer held back (the click guard of a moving screen aside).
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.getElementById('divTabBar')!.classList.contains('tabbar-oculta')),
+      )
+      .toBe(false);
   });
 
   it('a wrong password shows the refusal with "Cerrar", and the form comes back', async () => {

@@ -43,6 +43,8 @@ export interface LaunchOptions {
   path?: string;
   /** Runs once the stand-in is up and before the page loads (script failures, delays). */
   before?(standIn: StandIn): void | Promise<void>;
+  /** Runs on the page before it first loads (CPU slowdown, routes). */
+  beforeNavigate?(page: Page): void | Promise<void>;
 }
 
 export interface LaunchedApp {
@@ -95,6 +97,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     watch(page);
     context.on('page', watch);
 
+    if (options.beforeNavigate) await options.beforeNavigate(page);
     const query =
       typeof options.query === 'string'
         ? options.query.replace(/^\?/, '')

@@ -31,7 +31,11 @@ class PruebaEmpujada extends Vista {
 
 /** Its page does not exist: the strict page load fails. */
 class PruebaSinPagina extends PruebaEmpujada {
-  static override descriptor: ScreenDescriptor = { ...pushedDescriptor, name: 'PruebaSinPagina', page: 'no-existe' };
+  static override descriptor: ScreenDescriptor = {
+    ...pushedDescriptor,
+    name: 'PruebaSinPagina',
+    page: 'no-existe',
+  };
 }
 
 screens.register(PruebaEmpujada);
@@ -72,13 +76,14 @@ const protocolo = {
   async abrirYCerrar(count: number, batch = 10): Promise<string[]> {
     const ids: string[] = [];
     for (let done = 0; done < count; done += batch) {
-      const round: PruebaEmpujada[] = [];
-      for (let i = 0; i < Math.min(batch, count - done); i++) {
-        const s = await openPushed(PruebaEmpujada, []).catch(ignoreFailedPage);
-        if (!s) continue;
+      // Opened back to back, as quick taps would: each takes its number as it is constructed.
+      const opening = Array.from({ length: Math.min(batch, count - done) }, () =>
+        openPushed(PruebaEmpujada, []).catch(ignoreFailedPage),
+      );
+      const round = (await Promise.all(opening)).filter((s) => s !== undefined);
+      for (const s of round) {
         s.loadEvents();
         s.slid = s.moveView(-globals.deviceWidth);
-        round.push(s);
         ids.push(s.id);
       }
       await Promise.all(round.map((s) => s.slid));

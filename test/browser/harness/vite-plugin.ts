@@ -21,7 +21,11 @@ export function protocolHarness(): Plugin {
       const pages = resolve(HERE, 'pages');
       for (const file of readdirSync(pages)) {
         if (!file.endsWith('.html')) continue;
-        this.emitFile({ type: 'asset', fileName: `${HERE}/pages/${file}`, source: readFileSync(join(pages, file)) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `${HERE}/pages/${file}`,
+          source: readFileSync(join(pages, file)),
+        });
       }
     },
   };

@@ -18,7 +18,8 @@ const seen = vi.hoisted(() => ({
   loadFails: false,
 }));
 
-vi.mock('../../../src/modelos/bbdd', () => ({
+vi.mock('../../../src/modelos/bbdd', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/modelos/bbdd')>()),
   borrarBBDD: vi.fn(async () => {
     seen.order.push('borrarBBDD');
     if (seen.dropFails) throw new Error('no database');

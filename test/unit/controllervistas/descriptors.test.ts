@@ -5,7 +5,17 @@ import { globals } from '../../../src/app/globals';
 import { descriptors, type ScreenName } from '../../../src/controllervistas/descriptors';
 import { Vista } from '../../../src/controllervistas/vista';
 import { recordAnimations } from '../../support/web-animations';
-import { at, container, fakes, guardedCount, HEIGHT, setUpScreenSize, signedInUser, startPage, WIDTH } from './support';
+import {
+  at,
+  container,
+  fakes,
+  guardedCount,
+  HEIGHT,
+  setUpScreenSize,
+  signedInUser,
+  startPage,
+  WIDTH,
+} from './support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -58,39 +68,42 @@ const pushed: Array<[ScreenName, 'A' | 'B' | 'C' | 'D', boolean, number, number,
 ];
 
 describe('pushed screens', () => {
-  it.each(pushed)('%s: slide-in %s (settles: %s), slide-out %i ms to %i, light text %s', async (name, kind, settles, outMs, end, light) => {
-    const animations = recordAnimations();
-    const badges = signedInUser();
-    globals.notch = 1;
-    startPage();
-    const el = container('divL0');
-    const screen = screenOf(name, 'divL0');
-    screen.statusbar = 1;
-    // Where a notch layout exists it lands on the slide-in of kinds A to C only.
-    const probe = descriptors[name].notch[0];
-    const target = document.createElement('div');
-    if (probe) target.className = probe.selector.replace(/^\./, '');
-    el.append(target);
+  it.each(pushed)(
+    '%s: slide-in %s (settles: %s), slide-out %i ms to %i, light text %s',
+    async (name, kind, settles, outMs, end, light) => {
+      const animations = recordAnimations();
+      const badges = signedInUser();
+      globals.notch = 1;
+      startPage();
+      const el = container('divL0');
+      const screen = screenOf(name, 'divL0');
+      screen.statusbar = 1;
+      // Where a notch layout exists it lands on the slide-in of kinds A to C only.
+      const probe = descriptors[name].notch[0];
+      const target = document.createElement('div');
+      if (probe) target.className = probe.selector.replace(/^\./, '');
+      el.append(target);
 
-    const settled = vi.fn();
-    screen.moveView(-WIDTH).then(settled);
-    expect(badges).toHaveBeenCalledTimes(kind === 'A' || kind === 'B' ? 1 : 0);
-    expect(guardedCount()).toBe(name === 'VistaDetallesCategoria' ? 0 : 5);
-    if (probe) expect(target.style[probe.style] !== '').toBe(kind !== 'D');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(settled).toHaveBeenCalledTimes(settles ? 1 : 0);
-    expect(el.style.transform).toBe(at(-WIDTH));
-    expect(guardedCount()).toBe(0);
+      const settled = vi.fn();
+      screen.moveView(-WIDTH).then(settled);
+      expect(badges).toHaveBeenCalledTimes(kind === 'A' || kind === 'B' ? 1 : 0);
+      expect(guardedCount()).toBe(name === 'VistaDetallesCategoria' ? 0 : 5);
+      if (probe) expect(target.style[probe.style] !== '').toBe(kind !== 'D');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(settled).toHaveBeenCalledTimes(settles ? 1 : 0);
+      expect(el.style.transform).toBe(at(-WIDTH));
+      expect(guardedCount()).toBe(0);
 
-    const statusBar = fakes().statusBar;
-    statusBar.calls.length = 0;
-    void screen.moveOut(WIDTH);
-    expect(statusBar.calls).toEqual(light ? ['lightContent'] : []);
-    expect(animations.at(-1)!.duration).toBe(outMs);
-    expect(animations.at(-1)!.keyframes.at(-1)!.transform).toBe(at(end));
-    await vi.advanceTimersByTimeAsync(outMs);
-    expect(document.getElementById('divL0')).toBeNull();
-  });
+      const statusBar = fakes().statusBar;
+      statusBar.calls.length = 0;
+      void screen.moveOut(WIDTH);
+      expect(statusBar.calls).toEqual(light ? ['lightContent'] : []);
+      expect(animations.at(-1)!.duration).toBe(outMs);
+      expect(animations.at(-1)!.keyframes.at(-1)!.transform).toBe(at(end));
+      await vi.advanceTimersByTimeAsync(outMs);
+      expect(document.getElementById('divL0')).toBeNull();
+    },
+  );
 
   it('the table above covers every pushed screen class', () => {
     const all = Object.values(descriptors)
@@ -166,7 +179,11 @@ describe('sheets', () => {
 
 it('the swipe variants that differ from the plain swipe-back', () => {
   expect(descriptors.VistaChatDetalle.swipe).toMatchObject({ statusBar: true, slopeTest: false });
-  expect(descriptors.VistaChatDetalle.swipeNotificaciones).toMatchObject({ kind: 'inPlace', ms: 300, slopeTest: false });
+  expect(descriptors.VistaChatDetalle.swipeNotificaciones).toMatchObject({
+    kind: 'inPlace',
+    ms: 300,
+    slopeTest: false,
+  });
   expect(descriptors.VistaSeguidores.swipeNotificaciones).toEqual({ kind: 'inPlace', ms: 300 });
   expect(descriptors.VistaDetallesVideo.swipe).toMatchObject({ abandonWithin: '#ulVideosRelacionados' });
   expect(descriptors.VistaTuCuenta.swipe).toEqual({ kind: 'back', ms: 300 });

@@ -65,7 +65,13 @@ describe('openers', () => {
     expect(globals.contPages).toBe(42);
     const el = document.getElementById('divL41')!;
     expect([...el.classList]).toEqual(['divContenedor', 'registroD', 'desactivarClick']);
-    expect(el.style).toMatchObject({ left: '100%', top: '0px', display: 'none', zIndex: '20', position: 'fixed' });
+    expect(el.style).toMatchObject({
+      left: '100%',
+      top: '0px',
+      display: 'none',
+      zIndex: '20',
+      position: 'fixed',
+    });
     expect(el.parentElement).toBe(document.body);
     expect(el.lastElementChild).toBe(el.querySelector('.pagina'));
     // Opened under the guard; the screen's slide-in releases it.
@@ -84,7 +90,11 @@ describe('openers', () => {
     const root = await openRoot(Raiz, ['r']);
     const sheet = await openSheet(Hoja, ['h'], { background: '#F6F6F6' });
     expect([root.id, sheet.id]).toEqual(['divF0', 'divF1']);
-    expect(document.getElementById('divF0')!.style).toMatchObject({ left: '0px', top: '0px', display: 'none' });
+    expect(document.getElementById('divF0')!.style).toMatchObject({
+      left: '0px',
+      top: '0px',
+      display: 'none',
+    });
     expect(document.getElementById('divF1')!.style).toMatchObject({
       left: '0px',
       top: `${HEIGHT}px`,
@@ -139,7 +149,7 @@ describe('screens by name', () => {
     const pushed = await screens.open<Pantalla>('Pantalla', ['p'], { prefix: 'divLeft' });
     const root = await screens.open<Raiz>('Raiz', ['r']);
     expect(pushed && [pushed.id, pushed.dato]).toEqual(['divLeft0', 'p']);
-    expect(root && root.id).toBe('divF1');
+    expect(root ? root.id : undefined).toBe('divF1');
   });
 
   it('a registered screen whose page fails resolves undefined, after the alert, with nothing left behind', async () => {

@@ -4,7 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { setOffset, Vista } from '../../../src/controllervistas/vista';
 import { recordAnimations } from '../../support/web-animations';
-import { at, base, container, fakes, guardedCount, HEIGHT, setUpScreenSize, startPage, WIDTH } from './support';
+import {
+  at,
+  base,
+  container,
+  fakes,
+  guardedCount,
+  HEIGHT,
+  setUpScreenSize,
+  startPage,
+  WIDTH,
+} from './support';
 
 function touch(el: Element, type: string, x?: number, y = 300) {
   const touches = x === undefined ? [] : [{ clientX: x, clientY: y } as unknown as Touch];

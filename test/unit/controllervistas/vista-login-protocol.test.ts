@@ -19,7 +19,9 @@ afterEach(() => {
 it('loads vista-login strictly into div1 and fades out to an empty, hidden div1 that stays', async () => {
   const fetch = vi
     .spyOn(globalThis, 'fetch')
-    .mockResolvedValue(new Response('<div class="login"><div class="foto-fondo"></div></div>', { status: 200 }));
+    .mockResolvedValue(
+      new Response('<div class="login"><div class="foto-fondo"></div></div>', { status: 200 }),
+    );
   const animations = recordAnimations();
   const login = await openFixed(VistaLogin, [], { id: 'div1', shown: true });
   expect(String(fetch.mock.calls[0]![0])).toMatch(/\/pages\/vista-login\.html$/);
@@ -39,7 +41,9 @@ it('loads vista-login strictly into div1 and fades out to an empty, hidden div1 
 });
 
 it('a sign-in page that cannot be read rejects after its alert', async () => {
-  vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 500, statusText: 'Internal Server Error' }));
+  vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+    new Response('', { status: 500, statusText: 'Internal Server Error' }),
+  );
   const div1 = document.createElement('div');
   div1.id = 'div1';
   document.body.append(div1);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
-import { DEFAULT_ALERT_BUTTON, DEFAULT_ALERT_TITLE } from '../../../src/platform/dialogs/definitions';
 import {
   animateTo,
   detectNotch,
@@ -10,6 +9,7 @@ import {
   pressBack,
   type Vista,
 } from '../../../src/controllervistas/vista';
+import { DEFAULT_ALERT_BUTTON, DEFAULT_ALERT_TITLE } from '../../../src/platform/dialogs/definitions';
 import { recordAnimations } from '../../support/web-animations';
 import {
   at,
@@ -69,28 +69,36 @@ describe('page load', () => {
   it.each([
     ['strict', 'rejects'],
     ['lenient', 'resolves'],
-  ] as const)('a %s load of a missing template alerts "Error. 404 Not Found" and %s', async (pageLoad, outcome) => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 404, statusText: 'Not Found' }));
-    const el = container('divL0');
-    const Screen = screenClass({ pageLoad });
-    const loading = new Screen('divL0').loadHTML();
-    if (outcome === 'rejects') await expect(loading).rejects.toBeInstanceOf(PageLoadError);
-    else await expect(loading).resolves.toBeUndefined();
-    const [call] = fakes().dialogs.calls;
-    expect(call).toMatchObject({
-      kind: 'alert',
-      message: 'Error. 404 Not Found',
-      title: DEFAULT_ALERT_TITLE,
-      buttons: [DEFAULT_ALERT_BUTTON],
-    });
-    expect(el.childNodes).toHaveLength(0);
-  });
+  ] as const)(
+    'a %s load of a missing template alerts "Error. 404 Not Found" and %s',
+    async (pageLoad, outcome) => {
+      vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+        new Response('', { status: 404, statusText: 'Not Found' }),
+      );
+      const el = container('divL0');
+      const Screen = screenClass({ pageLoad });
+      const loading = new Screen('divL0').loadHTML();
+      if (outcome === 'rejects') await expect(loading).rejects.toBeInstanceOf(PageLoadError);
+      else await expect(loading).resolves.toBeUndefined();
+      const [call] = fakes().dialogs.calls;
+      expect(call).toMatchObject({
+        kind: 'alert',
+        message: 'Error. 404 Not Found',
+        title: DEFAULT_ALERT_TITLE,
+        buttons: [DEFAULT_ALERT_BUTTON],
+      });
+      expect(el.childNodes).toHaveLength(0);
+    },
+  );
 
   it('applies the notch layout right after the page when the screen asks for it', async () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<div class="x"></div>', { status: 200 }));
     globals.notch = 1;
     container('div1');
-    const Screen = screenClass({ notchAfterLoad: true, notch: [{ selector: '.x', style: 'paddingTop', value: 12 }] });
+    const Screen = screenClass({
+      notchAfterLoad: true,
+      notch: [{ selector: '.x', style: 'paddingTop', value: 12 }],
+    });
     await new Screen('div1').loadHTML();
     expect(document.querySelector<HTMLElement>('.x')!.style.paddingTop).toBe('12px');
   });
@@ -105,37 +113,40 @@ describe('slide-in', () => {
     ['B', false, false, true],
     ['C', true, false, true],
     ['D', true, false, false],
-  ] as const)('kind %s (signed in: %s): badges %s, notch layout %s', async (kind, signedIn, badges, notch) => {
-    const animations = recordAnimations();
-    const refresh = signedIn ? signedInUser() : undefined;
-    globals.notch = 1;
-    startPage();
-    const el = container('divL0');
-    el.innerHTML = '<div class="v2-cabecera"></div>';
-    const Screen = screenClass({
-      slideIn: { kind },
-      notch: [{ selector: '.v2-cabecera', style: 'marginTop', value: 30 }],
-    });
-    let ended = false;
-    void new Screen('divL0').moveView(-WIDTH).then(() => {
-      ended = true;
-    });
+  ] as const)(
+    'kind %s (signed in: %s): badges %s, notch layout %s',
+    async (kind, signedIn, badges, notch) => {
+      const animations = recordAnimations();
+      const refresh = signedIn ? signedInUser() : undefined;
+      globals.notch = 1;
+      startPage();
+      const el = container('divL0');
+      el.innerHTML = '<div class="v2-cabecera"></div>';
+      const Screen = screenClass({
+        slideIn: { kind },
+        notch: [{ selector: '.v2-cabecera', style: 'marginTop', value: 30 }],
+      });
+      let ended = false;
+      void new Screen('divL0').moveView(-WIDTH).then(() => {
+        ended = true;
+      });
 
-    expect(el.style.display).toBe('block');
-    expect(guardedCount()).toBe(5);
-    expect(animations[0]).toMatchObject({ element: el, duration: 200 });
-    expect(animations[0]!.keyframes.map((k) => k.transform)).toEqual([at(0), at(-WIDTH)]);
-    expect(refresh?.mock.calls.length ?? 0).toBe(badges ? 1 : 0);
-    expect(el.querySelector<HTMLElement>('.v2-cabecera')!.style.marginTop).toBe(notch ? '30px' : '');
+      expect(el.style.display).toBe('block');
+      expect(guardedCount()).toBe(5);
+      expect(animations[0]).toMatchObject({ element: el, duration: 200 });
+      expect(animations[0]!.keyframes.map((k) => k.transform)).toEqual([at(0), at(-WIDTH)]);
+      expect(refresh?.mock.calls.length ?? 0).toBe(badges ? 1 : 0);
+      expect(el.querySelector<HTMLElement>('.v2-cabecera')!.style.marginTop).toBe(notch ? '30px' : '');
 
-    await vi.advanceTimersByTimeAsync(199);
-    expect(ended).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    // The badge refresh never answered; the slide ended all the same.
-    expect(ended).toBe(true);
-    expect(el.style.transform).toBe(at(-WIDTH));
-    expect(guardedCount()).toBe(0);
-  });
+      await vi.advanceTimersByTimeAsync(199);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      // The badge refresh never answered; the slide ended all the same.
+      expect(ended).toBe(true);
+      expect(el.style.transform).toBe(at(-WIDTH));
+      expect(guardedCount()).toBe(0);
+    },
+  );
 
   it('a slide that must not set the guard leaves it to its opener and still releases it', async () => {
     recordAnimations();
@@ -333,10 +344,15 @@ describe('notch layout', () => {
     globals.padding_notch = 34;
     const mine = container('divF0');
     const other = container('divF1');
-    for (const el of [mine, other]) el.innerHTML = '<ul id="ulVideosTOP50"></ul><div class="fondo-gris"></div>';
+    for (const el of [mine, other])
+      el.innerHTML = '<ul id="ulVideosTOP50"></ul><div class="fondo-gris"></div>';
     const Screen = screenClass({
       notch: [
-        { selector: '#ulVideosTOP50', style: 'height', value: { px: 235, plusPaddingNotch: true, fullHeightLess: true } },
+        {
+          selector: '#ulVideosTOP50',
+          style: 'height',
+          value: { px: 235, plusPaddingNotch: true, fullHeightLess: true },
+        },
         { selector: '.fondo-gris', style: 'paddingBottom', value: { px: 205, plusPaddingNotch: true } },
       ],
     });
