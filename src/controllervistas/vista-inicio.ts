@@ -10,6 +10,8 @@ import type { UserListEntry } from '../controllerobj/user-comments';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
 import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../ui/video-card';
+import { hashtagPaintMark, hashtagPane } from './inicio-hashtags';
+import { peoplePane } from './inicio-people';
 import { screens } from './openers';
 import { animateTo, descriptors, guardOff, guardOn, setOffset, setStatusBarText, Vista } from './vista';
 
@@ -54,7 +56,7 @@ export interface HomePanes {
 type RefreshValue = Video | '';
 
 /** What a card tap opens: the screen, its constructor inputs after the container, its road after the page. */
-interface CardOpening {
+export interface CardOpening {
   screen: string;
   /** Only for the average and the comments: the tap opens nothing when the video has none. */
   needs?: (v: Video) => boolean;
@@ -354,10 +356,18 @@ export class VistaInicio extends Vista {
     }
     if (list) list.hidden = true;
     if (loader) loader.hidden = false;
+    const rowsPainted = hashtagPaintMark(this);
+    // Shows the rows as they are: no later key or paint will take the loader away otherwise.
+    const showRows = () => {
+      if (list) list.hidden = false;
+      if (loader) loader.hidden = true;
+    };
     globals.usuario?.buscarHastags(typed).then(
       (found) => {
         // An emptied box or a later key owns the list now.
         if (search !== this.hashtagSearch || !list) return;
+        // Rows painted since the key (a Top load, a refresh) are newer than this reply.
+        if (hashtagPaintMark(this) !== rowsPainted) return showRows();
         if (Array.isArray(found) && found.length) {
           this.pintarHastags?.(found);
           list.hidden = false;
@@ -369,7 +379,11 @@ export class VistaInicio extends Vista {
         }
         if (loader) loader.hidden = true;
       },
-      () => undefined,
+      // A later key aborted it (that key owns the list), or it failed or a people search
+      // aborted it: then nothing else will bring the rows back.
+      () => {
+        if (search === this.hashtagSearch) showRows();
+      },
     );
   }
 
@@ -524,16 +538,17 @@ export class VistaInicio extends Vista {
 
   /**
    * Opens the screen of a card tap with the very `Video` of the home's list. A card whose video
-   * is no longer in the list (a reload in place is on its way) opens nothing.
+   * is no longer in the list (a reload in place is on its way) opens nothing. `openings` holds
+   * where a list's cards open other than the Top cards do.
    */
-  private openFromCard(
+  openFromCard(
     tap: CardTap,
     list: readonly Video[],
-    openings: Record<CardTap['part'], CardOpening>,
+    openings: Partial<Record<CardTap['part'], CardOpening>> = {},
   ): void {
     guardOn();
     const video = list.find((v) => String(v.id) === tap.id);
-    const opening = openings[tap.part];
+    const opening = openings[tap.part] ?? TOP_OPENINGS[tap.part];
     if (!video || (opening.needs && !opening.needs(video))) {
       guardOff();
       return;
@@ -650,5 +665,8 @@ function reloadCopy(list: readonly Video[], v: RefreshValue): Promise<unknown> {
   if (!copy) return Promise.resolve();
   return copy.actualizarDatosVideo(globals.usuario?.id ?? '');
 }
+
+// The hashtag and people panes bring their own members.
+Object.assign(VistaInicio.prototype, hashtagPane, peoplePane);
 
 screens.register(VistaInicio);

@@ -149,6 +149,11 @@ export class CameraWeb implements CameraPlugin {
       // Escape is the back key in the browser build; while the sheet is open it cancels the sheet only.
       const onKey = (event: KeyboardEvent) => {
         if (event.key !== 'Escape') return;
+        // A sheet taken out of the page by someone else no longer holds the key.
+        if (!backdrop.isConnected) {
+          close(0);
+          return;
+        }
         event.preventDefault();
         event.stopImmediatePropagation();
         close(0);

@@ -15,6 +15,7 @@ describe('the browser action sheet', () => {
     expect(document.querySelector('.hoja-acciones [role="dialog"]')?.textContent).toContain('<b>Seleccione</b>');
     expect(document.querySelector('.hoja-acciones b')).toBeNull();
     expect(sheetButtons().map((b) => b.textContent)).toEqual(['Elegir archivo', 'Abrir camara', 'Cancel']);
+    sheetButtons()[2].click();
   });
 
   it.each([
