@@ -5,6 +5,8 @@ import { createWebPlatform, installPlatform } from './platform';
 // Screen classes that others open by name register themselves when loaded.
 import './controllervistas/vista-inicio';
 import './controllervistas/vista-detalles-video';
+import './controllervistas/vista-comentarios-video';
+import './controllervistas/vista-valorar-video';
 import './controllervistas/vista-tu-cuenta';
 import './controllervistas/vista-ajustes-saldo';
 import './controllervistas/vista-ajustes-saldo-historico';

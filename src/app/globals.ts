@@ -2,8 +2,8 @@
 // values under the names the screens use. `resetGlobals` brings back the launch values
 // (a reload does the same in the app; tests call it between cases).
 import type { Categoria } from '../controllerobj/categoria';
-import type { HashtagEntry, RegistroData } from '../controllerobj/types';
 import type { PreguntasFrecuentes } from '../controllerobj/preguntas-frecuentes';
+import type { HashtagEntry, RegistroData } from '../controllerobj/types';
 import type { User } from '../controllerobj/user';
 import { config } from './config';
 

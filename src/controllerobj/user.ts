@@ -109,7 +109,6 @@ export class User {
 }
 
 // Each concern's members, typed through `this: User`, are mixed into the prototype.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members are mixed in below.
 export interface User
   extends ProfileMembers,
     SigninMembers,

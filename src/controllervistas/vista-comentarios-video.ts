@@ -5,6 +5,7 @@
 // entry the viewer follows or unfollows the author, reports the entry or opens the profile.
 import { globals } from '../app/globals';
 import { feedRows, fetchFeed } from '../controllerobj/service';
+import { FOTO_DEFECTO } from '../controllerobj/user';
 import type { Video } from '../controllerobj/video';
 import { platform } from '../platform';
 import { safePictureUrl } from '../ui/safe-url';
@@ -16,7 +17,6 @@ const REPORT_QUESTION = '¿Está seguro de que el comentario es abusivo?';
 const REPORT_TITLE = 'Reporte';
 const REPORT_BUTTONS = ['Si, enviar.', 'No, no enviar.'];
 const REPORT_THANKS = 'Gracias por su aviso. Revisaremos el comentario lo más pronto posible.';
-const DEFAULT_PHOTO = 'img/imagen_usuario_defecto.jpg';
 const NAME_COLOURS: Record<string, string> = { Normal: '#56585A', Artista: '#249AD5' };
 
 /**
@@ -181,7 +181,7 @@ export abstract class ListaDeVideo extends Vista {
     const photo = document.createElement('img');
     photo.className = 'foto';
     photo.alt = '';
-    photo.src = safePictureUrl(row.foto) || DEFAULT_PHOTO;
+    photo.src = safePictureUrl(row.foto) || FOTO_DEFECTO;
     const name = document.createElement('p');
     name.className = 'nombre';
     name.textContent = `${text(row.nombre)} ${text(row[this.kind.surname])}`;

@@ -34,7 +34,7 @@ interface RatingNode {
 
 /** What the screen uses of the video detail screen when that screen opened it. */
 interface DetailOpener {
-  video: Video;
+  video: Video | '';
   loadVideo(): unknown;
   actualizarVistas(v: ChangedVideo): Promise<void>;
 }
@@ -118,7 +118,9 @@ export class VistaValorarVideo extends Vista {
 
   private showStored(stored: RatingNode): void {
     const box = this.$<HTMLTextAreaElement>('#taDescripcion');
-    if (box) box.value = stored.comentario === undefined || stored.comentario === null ? '' : String(stored.comentario);
+    if (box)
+      box.value =
+        stored.comentario === undefined || stored.comentario === null ? '' : String(stored.comentario);
     this.calcularExtrellas(stored.valoracion);
     this.lock();
   }
@@ -178,7 +180,12 @@ export class VistaValorarVideo extends Vista {
     const spinner = this.$('#spinner');
     if (spinner) spinner.hidden = false;
     const user = globals.usuario;
-    const saved = user ? await user.guardarValoracion(this.video.id, descripcion, this.valor) : 0;
+    let saved: Video | 0 = 0;
+    try {
+      if (user) saved = await user.guardarValoracion(this.video.id, descripcion, this.valor);
+    } catch (err) {
+      console.error('[valorar] the rating could not be saved', err);
+    }
     if (!saved) {
       if (spinner) spinner.hidden = true;
       return;
@@ -207,10 +214,11 @@ export class VistaValorarVideo extends Vista {
   override async actualizarVistas(v: ChangedVideo): Promise<void> {
     const opener = this.vista_anterior;
     if (opener === '') return;
-    if (isDetail(opener)) {
-      await opener.video.actualizarDatosVideo(globals.usuario?.id ?? '');
+    if (isDetail(opener) && opener.video) {
+      const own = opener.video;
+      await own.actualizarDatosVideo(globals.usuario?.id ?? '');
       await opener.loadVideo();
-      await opener.actualizarVistas(opener.video);
+      await opener.actualizarVistas(own);
       return;
     }
     opener.actualizarVistas(v).catch((err: unknown) => console.error('[valorar] refresh failed', err));

@@ -30,6 +30,9 @@ export interface CardLayout {
   likesValue: boolean;
   /** Whether the likes count is marked `activo` when the viewer liked the video. */
   markLiked: boolean;
+  /** Whether the list item and the average also carry the node id in their `value`. */
+  itemValue?: boolean;
+  averageValue?: boolean;
 }
 
 export const TOP_CARD: CardLayout = {
@@ -39,6 +42,18 @@ export const TOP_CARD: CardLayout = {
   footerValue: false,
   likesValue: true,
   markLiked: true,
+};
+
+/** A category's video lists: the Top card without the rank. */
+export const CATEGORY_CARD: CardLayout = {
+  itemClass: 'vidO',
+  ranked: false,
+  titleValue: false,
+  footerValue: false,
+  likesValue: false,
+  markLiked: true,
+  itemValue: true,
+  averageValue: true,
 };
 
 export const HASHTAG_CARD: CardLayout = {
@@ -145,6 +160,8 @@ function fill(parts: CardParts, v: CardVideo, layout: CardLayout, rank: number |
   if (layout.ranked && rank !== undefined) parts.rank.textContent = String(rank);
   if (layout.footerValue) parts.footer.setAttribute('value', id);
   parts.average.textContent = averageText(v.media_rating);
+  if (layout.averageValue) parts.average.setAttribute('value', id);
+  if (layout.itemValue && parts.root instanceof HTMLElement) parts.root.setAttribute('value', id);
   parts.rate.setAttribute('value', id);
   if (hasRated(v)) {
     parts.rate.classList.add('valorada');

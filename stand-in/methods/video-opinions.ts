@@ -26,6 +26,8 @@ export function register(core: StandInCore, world: World): void {
   core.feed('comment', ({ params }) => {
     const found = world.ratingById(params[0]);
     if (!found) return [];
-    return [{ id: String(found.rating.id), comentario: found.rating.texto, valoracion: String(found.rating.score) }];
+    return [
+      { id: String(found.rating.id), comentario: found.rating.texto, valoracion: String(found.rating.score) },
+    ];
   });
 }

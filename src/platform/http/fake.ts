@@ -1,4 +1,10 @@
-import { HttpError, type HttpExchange, type HttpPlugin, type HttpRequest, type HttpResponse } from './definitions';
+import {
+  HttpError,
+  type HttpExchange,
+  type HttpPlugin,
+  type HttpRequest,
+  type HttpResponse,
+} from './definitions';
 
 type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 

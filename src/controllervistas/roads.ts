@@ -1,0 +1,72 @@
+// Opening a pushed screen by name and walking it through what it expects after its page has
+// loaded: the video detail, the rating screen, a video's ratings or comments list, and the own
+// profiles. Each road is the order of members that screen's openers call. Until a screen's
+// class is part of the app, opening it does nothing and taps keep working (the registry logs it).
+import { globals } from '../app/globals';
+import { type PushedOptions, screens } from './openers';
+import { setStatusBarText, type Vista } from './vista';
+
+export type Road = 'detail' | 'rating' | 'list' | 'ownProfile' | 'artistProfile';
+
+export interface RoadOptions extends PushedOptions {
+  /** What the detail's `loadEvents` receives: the screen that opened it. */
+  opener?: Vista;
+  /** Dark status-bar text once the screen slides in (pushed over the home). */
+  darkStatusBar?: boolean;
+  /** The wait between a list's slide-in and the request of its entries. */
+  listDelayMs?: number;
+}
+
+type Members = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+/** Opens `name` with its constructor inputs after the container and walks it along `road`. */
+export function openOnRoad(name: string, args: unknown[], road: Road, options: RoadOptions = {}): void {
+  const opening = screens.open(name, args, options);
+  if (!opening) return;
+  void opening
+    .then((screen) => screen && walk(screen as unknown as Vista & Members, road, options))
+    .catch((err: unknown) => console.error(`[${name}]`, err));
+}
+
+async function walk(screen: Vista & Members, road: Road, options: RoadOptions): Promise<void> {
+  const slideIn = () => {
+    void screen.moveView(-globals.deviceWidth);
+    if (options.darkStatusBar) setStatusBarText('default');
+  };
+  switch (road) {
+    case 'detail':
+      await screen.loadCabecera?.();
+      slideIn();
+      await screen.loadVideo?.();
+      void screen.loadEvents?.(options.opener);
+      return;
+    case 'rating':
+      slideIn();
+      void screen.loadPerfil?.();
+      await screen.loadValoracion?.();
+      void screen.loadEvents();
+      return;
+    case 'list':
+      slideIn();
+      await new Promise((resolve) => setTimeout(resolve, options.listDelayMs ?? 0));
+      // A list with nothing to show has removed itself on sliding in.
+      if (!screen.container) return;
+      await screen.loadComentarios?.();
+      void screen.loadEvents();
+      return;
+    case 'ownProfile':
+      await screen.loadPerfil?.();
+      slideIn();
+      void screen.loadEvents();
+      void screen.cargarTabHistorial?.();
+      return;
+    case 'artistProfile':
+      await screen.loadPerfil?.(globals.usuario?.id);
+      slideIn();
+      await screen.cargarCamposSelect?.();
+      screen.cargarTabsBiografia?.();
+      screen.cargarTabBiografia?.();
+      void screen.loadEvents();
+      return;
+  }
+}
