@@ -4,6 +4,8 @@ import { installTestHook } from './app/test-hook';
 import { createWebPlatform, installPlatform } from './platform';
 // Screen classes that others open by name register themselves when loaded.
 import './controllervistas/vista-inicio';
+import './controllervistas/vista-categoria';
+import './controllervistas/vista-detalles-categoria';
 import './controllervistas/vista-detalles-video';
 import './controllervistas/vista-comentarios-video';
 import './controllervistas/vista-valorar-video';

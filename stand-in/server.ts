@@ -13,6 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { DropConnection, type FailureKind, StandInCore } from './core';
 import { registerAll } from './methods';
+import { uploadedPhoto } from './methods/account';
 import { createWorld, DATA_DIR, type World } from './world';
 
 export interface StandIn {
@@ -97,6 +98,23 @@ function serveStatic(distDir: string | undefined, url: string, head: boolean, re
   return serveFile(distDir, path.slice(1), head, res);
 }
 
+/** A photo a person uploaded through the account screen, kept in memory with the world. */
+function serveUploadedPhoto(world: World, url: string, head: boolean, res: ServerResponse): boolean {
+  const path = url.split('?')[0];
+  if (!path.startsWith('/photos/')) return false;
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice('/photos/'.length));
+  } catch {
+    return false;
+  }
+  const photo = uploadedPhoto(world, name);
+  if (!photo) return false;
+  res.writeHead(200, { 'content-type': 'image/jpeg', 'cache-control': 'no-cache' });
+  res.end(head ? undefined : photo.jpeg);
+  return true;
+}
+
 const FAILURE_KINDS: FailureKind[] = ['network', 'http500', 'nonjson', 'nonodes', 'status'];
 
 async function control(core: StandInCore, url: string, body: string, res: ServerResponse): Promise<void> {
@@ -151,6 +169,7 @@ async function control(core: StandInCore, url: string, body: string, res: Server
 
 async function respond(
   core: StandInCore,
+  world: World,
   distDir: string | undefined,
   req: IncomingMessage,
   res: ServerResponse,
@@ -172,6 +191,7 @@ async function respond(
   }
   if (method === 'GET' || method === 'HEAD') {
     if (serveStatic(distDir, url, method === 'HEAD', res)) return;
+    if (serveUploadedPhoto(world, url, method === 'HEAD', res)) return;
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
     return;
   }
@@ -196,7 +216,7 @@ export async function startStandIn(
 ): Promise<StandIn> {
   const { core, world } = createStandInCore();
   const server: Server = createServer((req, res) => {
-    respond(core, options.distDir, req, res).catch((err: unknown) => {
+    respond(core, world, options.distDir, req, res).catch((err: unknown) => {
       console.error('[stand-in] request failed', err);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
       res.end('stand-in error');

@@ -24,6 +24,9 @@ export const config = {
   socialPassword: text('VITE_SOCIAL_PASSWORD'),
   serviceMailDomain: text('VITE_SERVICE_MAIL_DOMAIN'),
   googleClientId: text('VITE_GOOGLE_CLIENT_ID'),
+  /** The browser build's simulated Google and Facebook accounts: "given|family|email|picture" joined by ";". */
+  googleDemoAccounts: text('VITE_GOOGLE_DEMO_ACCOUNTS'),
+  facebookDemoAccounts: text('VITE_FACEBOOK_DEMO_ACCOUNTS'),
   mapsKey: text('VITE_MAPS_KEY'),
   playerHost: text('VITE_PLAYER_HOST'),
   devicePlatform: text('VITE_DEVICE_PLATFORM', 'ios'),

@@ -12,6 +12,7 @@ import { type FollowMembers, followMembers } from './user-follows';
 import { type NotificationMembers, type NotificationNode, notificationMembers } from './user-notifications';
 import { type ProfileMembers, profileMembers } from './user-profile';
 import { type SigninMembers, signinMembers } from './user-signin';
+import { type SignoutMembers, signoutMembers } from './user-signout';
 import { type VideoActionMembers, videoActionMembers } from './user-video-actions';
 
 /** The default profile photo of a person who has none. */
@@ -118,7 +119,8 @@ export interface User
     FollowMembers,
     CommentMembers,
     AccountMembers,
-    BookingMembers {}
+    BookingMembers,
+    SignoutMembers {}
 
 /** Mixes concern members into `User.prototype` (each concern file's object of methods). */
 export function composeUser(...concerns: object[]): void {
@@ -135,3 +137,4 @@ export function composeUser(...concerns: object[]): void {
 
 composeUser(profileMembers, signinMembers, followListMembers, notificationMembers);
 composeUser(videoActionMembers, followMembers, commentMembers, accountMembers, bookingMembers);
+composeUser(signoutMembers);

@@ -11,8 +11,8 @@ import type { HashtagEntry } from '../controllerobj/types';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
 import { buildVideoCard, cardTap, HASHTAG_CARD } from '../ui/video-card';
-import type { CardOpening, VistaInicio } from './vista-inicio';
 import { animateTo, GUARD_CLASS, setOpacity } from './vista';
+import type { CardOpening, VistaInicio } from './vista-inicio';
 
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 /** A card taken from the cache goes in after this pause. */
@@ -295,12 +295,23 @@ export const hashtagPane: HashtagPane = {
   },
 
   /** Turns the row to the k-th video (from 1) of the entry the row was painted from. */
-  cargarSiguienteVideo(this: Home, _tid: string, k: number, row: HTMLElement, direction: 1 | -1): Promise<void> {
+  cargarSiguienteVideo(
+    this: Home,
+    _tid: string,
+    k: number,
+    row: HTMLElement,
+    direction: 1 | -1,
+  ): Promise<void> {
     return this.pintarSigVideo(stateOf(this).videos.get(row)?.[k - 1], row, direction);
   },
 
   /** One page turn: the old card slides out, the new one comes from the cache or the service. */
-  async pintarSigVideo(this: Home, id: string | undefined, row: HTMLElement, direction: 1 | -1): Promise<void> {
+  async pintarSigVideo(
+    this: Home,
+    id: string | undefined,
+    row: HTMLElement,
+    direction: 1 | -1,
+  ): Promise<void> {
     await this.realizarTransicion(row, direction);
     let video: Video | undefined;
     if (id) {
@@ -312,7 +323,10 @@ export const hashtagPane: HashtagPane = {
         video = await fetchCardVideo(this, id, () => !row.isConnected);
       }
     }
-    await this.pintarSiguienteVideo(video ? buildVideoCard(video, HASHTAG_CARD, { hidden: true }) : null, row);
+    await this.pintarSiguienteVideo(
+      video ? buildVideoCard(video, HASHTAG_CARD, { hidden: true }) : null,
+      row,
+    );
   },
 
   /**
@@ -344,7 +358,11 @@ export const hashtagPane: HashtagPane = {
    * Puts the new card (hidden) into the row, fades the loader out, then the card in, and only
    * then lets the arrows of every row work again. Without a card the row stays empty.
    */
-  async pintarSiguienteVideo(this: Home, card: DocumentFragment | HTMLElement | null, row: HTMLElement): Promise<void> {
+  async pintarSiguienteVideo(
+    this: Home,
+    card: DocumentFragment | HTMLElement | null,
+    row: HTMLElement,
+  ): Promise<void> {
     const content = contentOf(row);
     const loader = row.querySelector<HTMLElement>('.loader-flechas');
     const parts: HTMLElement[] = [];

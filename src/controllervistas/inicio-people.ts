@@ -8,8 +8,8 @@ import { callMethod } from '../controllerobj/service';
 import type { UserListEntry } from '../controllerobj/user-comments';
 import { safePictureUrl } from '../ui/safe-url';
 import { screens } from './openers';
+import { guardOff, guardOn, setStatusBarText, type Vista } from './vista';
 import type { VistaInicio } from './vista-inicio';
-import { guardOn, setStatusBarText, type Vista } from './vista';
 
 export const DEFAULT_PHOTO = 'img/imagen_usuario_defecto.jpg';
 /** The pane asks for the next page once it is scrolled this close to the end of its content. */
@@ -108,12 +108,14 @@ function tapFollow(control: HTMLElement, row: HTMLElement): void {
   if (control.classList.contains('btn-suscribirse')) {
     const still = relabel(control, 'btn-suscribirse', 'btn-seguido', artist ? 'SUSCRITO' : 'SEGUIDO');
     void usuario.suscribirseUsuario(uid).then((done) => {
-      if (done === '0' && still()) relabel(control, 'btn-seguido', 'btn-suscribirse', artist ? 'SUSCRIBIRSE' : 'SEGUIR');
+      if (done === '0' && still())
+        relabel(control, 'btn-seguido', 'btn-suscribirse', artist ? 'SUSCRIBIRSE' : 'SEGUIR');
     });
   } else {
     const still = relabel(control, 'btn-seguido', 'btn-suscribirse', artist ? 'SUSCRIBIRSE' : 'SEGUIR');
     void usuario.desuscribirseUsuario(uid).then((done) => {
-      if (done === 0 && still()) relabel(control, 'btn-suscribirse', 'btn-seguido', artist ? 'SUSCRITO' : 'SEGUIDO');
+      if (done === 0 && still())
+        relabel(control, 'btn-suscribirse', 'btn-seguido', artist ? 'SUSCRITO' : 'SEGUIDO');
     });
   }
 }
@@ -121,13 +123,25 @@ function tapFollow(control: HTMLElement, row: HTMLElement): void {
 // Members of the screens a row opens, as the home drives them after their page has loaded.
 type Opened = Vista & Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-function open(name: string, args: unknown[], road: (screen: Opened) => Promise<void>, roleClass?: string): void {
+function open(
+  name: string,
+  args: unknown[],
+  road: (screen: Opened) => Promise<void>,
+  roleClass?: string,
+): void {
   guardOn();
   const opened = screens.open<Opened>(name, args, { prefix: 'divL', statusbar: 1, roleClass });
-  if (!opened) return;
+  if (!opened) {
+    guardOff();
+    return;
+  }
   opened
     .then((screen) => screen && road(screen))
-    .catch((err: unknown) => console.warn(`[people] ${name}:`, err instanceof Error ? err.message : err));
+    .catch((err: unknown) => {
+      // The screen's own failure is its own; taps must keep working whatever it did.
+      guardOff();
+      console.warn(`[people] ${name}:`, err instanceof Error ? err.message : err);
+    });
 }
 
 const dark = () => setStatusBarText('default');

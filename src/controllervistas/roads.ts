@@ -38,7 +38,8 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
       await screen.loadCabecera?.();
       slideIn();
       await screen.loadVideo?.();
-      void screen.loadEvents?.(options.opener);
+      // The detail binds its controls with its opener (the screen it refreshes after a change).
+      void (screen.loadEvents as (opener?: Vista) => unknown).call(screen, options.opener);
       return;
     case 'rating':
       slideIn();

@@ -10,7 +10,15 @@
 // force. The same happens when the target's page fails to load (its alert has been shown).
 import { globals } from '../app/globals';
 import { openRoot, openSheet, screens } from './openers';
-import { animateTo, guardOff, guardOn, PageLoadError, type ScreenClass, setOpacity, type Vista } from './vista';
+import {
+  animateTo,
+  guardOff,
+  guardOn,
+  PageLoadError,
+  type ScreenClass,
+  setOpacity,
+  type Vista,
+} from './vista';
 
 // ----- the data -----
 
@@ -397,7 +405,9 @@ function startData(screen: Opened, load: DataLoad): void {
       void screen.loadVideos?.();
       return;
     case 'ofertas':
-      void settled(screen.loadOfertasUsuario?.(offersArgument())).then(() => screen.loadOfertasAnteriores?.());
+      void settled(screen.loadOfertasUsuario?.(offersArgument())).then(() =>
+        screen.loadOfertasAnteriores?.(),
+      );
       return;
     case 'eventos':
       void settled(screen.loadEventos?.('activos', 'liEventoNoGris')).then(() => {

@@ -7,8 +7,8 @@ import type { User } from '../controllerobj/user';
 import { platform } from '../platform';
 import { bindHeaderIcons } from './header-icons';
 import { screens } from './openers';
-import type { VistaSaldoHistorico } from './vista-ajustes-saldo-historico';
 import { descriptors, Vista } from './vista';
+import type { VistaSaldoHistorico } from './vista-ajustes-saldo-historico';
 
 /** 16 digits in four groups of four, sent with their blanks: 19 characters. */
 export const ACCOUNT_MASK = '9999 9999 9999 9999';
@@ -73,8 +73,10 @@ export class VistaSaldo extends Vista {
       return;
     }
     try {
-      await callMethod('guardarNumeroCuenta', { uid_usuario: globals.usuario?.id ?? '', numero_cuenta: numero })
-        .promise;
+      await callMethod('guardarNumeroCuenta', {
+        uid_usuario: globals.usuario?.id ?? '',
+        numero_cuenta: numero,
+      }).promise;
     } catch {
       await alertClose(ERROR_CONEXION);
       return;

@@ -13,6 +13,7 @@ import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '
 import { hashtagPaintMark, hashtagPane } from './inicio-hashtags';
 import { peoplePane } from './inicio-people';
 import { screens } from './openers';
+import { bindTabBar } from './tab-bar-machine';
 import { animateTo, descriptors, guardOff, guardOn, setOffset, setStatusBarText, Vista } from './vista';
 
 /** The saved text of the search box, one key per mode. */
@@ -45,8 +46,6 @@ const CARD_FADE_MS = 400;
  * `recuperarUsuariosAPintar` asks for the page `pagina_usuarios` of suggested people.
  */
 export interface HomePanes {
-  /** The main tab bar's handler while the home is the root. */
-  loadTabBarEvents(): void;
   pintarHastags(entries: HashtagEntry[] | ''): void;
   rePintarHastgas(): void;
   pintarUsuarios(entries: UserListEntry[]): void;
@@ -106,7 +105,6 @@ export class VistaInicio extends Vista {
   static override descriptor = descriptors.VistaInicio;
 
   // The members of the panes that come with them (see `HomePanes`); called only where present.
-  declare loadTabBarEvents?: HomePanes['loadTabBarEvents'];
   declare pintarHastags?: HomePanes['pintarHastags'];
   declare rePintarHastgas?: HomePanes['rePintarHastgas'];
   declare pintarUsuarios?: HomePanes['pintarUsuarios'];
@@ -163,8 +161,13 @@ export class VistaInicio extends Vista {
   /** Binds the header buttons, the tab bar while the home is the root, and the sub-tabs. */
   override loadEvents(): void {
     this.eventButtons();
-    this.loadTabBarEvents?.();
+    this.loadTabBarEvents();
     this.loadNavBar();
+  }
+
+  /** The main tab bar's machine, with the home as the root in force. */
+  loadTabBarEvents(): void {
+    bindTabBar(this);
   }
 
   /**

@@ -3,7 +3,14 @@
 // everything, the photo chosen here included, is saved through `usuario.modificarUsuario`.
 // A photo chosen but not saved goes with the screen when it closes.
 import { globals } from '../app/globals';
-import { CONEXION_FB, GOOGLE, INICIO_AUTOMATICO, isSigninFlagOn, writeEmailUserLog, writeSigninFlag } from '../app/signin-keys';
+import {
+  CONEXION_FB,
+  GOOGLE,
+  INICIO_AUTOMATICO,
+  isSigninFlagOn,
+  writeEmailUserLog,
+  writeSigninFlag,
+} from '../app/signin-keys';
 import { FOTO_DEFECTO, type User } from '../controllerobj/user';
 import { platform } from '../platform';
 import { safePictureUrl } from '../ui/safe-url';
@@ -131,7 +138,14 @@ export class VistaTuCuenta extends Vista {
    * an accepted save the profile header beneath shows the new name and nickname, and the next
    * automatic sign-in uses the new e-mail. A refusal or a failed request changes nothing here.
    */
-  async modificarUser(nombre: string, ape1: string, ape2: string, mail: string, pweb: string, alias: string): Promise<void> {
+  async modificarUser(
+    nombre: string,
+    ape1: string,
+    ape2: string,
+    mail: string,
+    pweb: string,
+    alias: string,
+  ): Promise<void> {
     if (nombre === '' || ape1 === '' || mail === '' || alias === '') {
       await alertClose(DATOS_INCORRECTOS);
       return;
@@ -167,7 +181,14 @@ export class VistaTuCuenta extends Vista {
   }
 
   /** True when some value differs from `usuario` or a photo was chosen here. */
-  comprobarCambios(nombre: string, ape1: string, ape2: string, mail: string, pweb: string, alias: string): boolean {
+  comprobarCambios(
+    nombre: string,
+    ape1: string,
+    ape2: string,
+    mail: string,
+    pweb: string,
+    alias: string,
+  ): boolean {
     const u = globals.usuario;
     if (!u) return true;
     return !(

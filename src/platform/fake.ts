@@ -2,8 +2,11 @@
 // in `calls` and lets a test decide its answers.
 import { AppFake } from './app/fake';
 import { CameraFake } from './camera/fake';
+import { CarouselFake } from './carousel/fake';
 import { DeviceFake } from './device/fake';
 import { DialogsFake } from './dialogs/fake';
+import { FacebookFake } from './facebook/fake';
+import { GoogleFake } from './google/fake';
 import { HttpFake } from './http/fake';
 import type { Platform } from './index';
 import { InputMaskFake } from './input-mask/fake';
@@ -15,6 +18,7 @@ import { ShareFake } from './share/fake';
 import { SplashFake } from './splash/fake';
 import { SqliteFake } from './sqlite/fake';
 import { StatusBarFake } from './status-bar/fake';
+import { SuggestFake } from './suggest/fake';
 import { StorageFake } from './storage/fake';
 import { TapDelayFake } from './tap-delay/fake';
 import { UrlSchemeFake } from './url-scheme/fake';
@@ -38,5 +42,9 @@ export function createFakePlatform(): Platform {
     inputMask: new InputMaskFake(),
     player: new PlayerFake(),
     urlScheme: new UrlSchemeFake(),
+    suggest: new SuggestFake(),
+    google: new GoogleFake(),
+    facebook: new FacebookFake(),
+    carousel: new CarouselFake(),
   };
 }

@@ -5,10 +5,16 @@ import type { AppPlugin } from './app/definitions';
 import { AppWeb } from './app/web';
 import type { CameraPlugin } from './camera/definitions';
 import { CameraWeb } from './camera/web';
+import type { CarouselPlugin } from './carousel/definitions';
+import { CarouselWeb } from './carousel/web';
 import type { DevicePlugin } from './device/definitions';
 import { DeviceWeb } from './device/web';
 import type { DialogsPlugin } from './dialogs/definitions';
 import { DialogsWeb } from './dialogs/web';
+import type { FacebookPlugin } from './facebook/definitions';
+import { FacebookWeb } from './facebook/web';
+import type { GooglePlugin } from './google/definitions';
+import { GoogleWeb } from './google/web';
 import type { HttpPlugin } from './http/definitions';
 import { HttpWeb } from './http/web';
 import type { InputMaskPlugin } from './input-mask/definitions';
@@ -26,6 +32,8 @@ import { ShareWeb } from './share/web';
 import type { SplashPlugin } from './splash/definitions';
 import { SplashWeb } from './splash/web';
 import type { SqlitePlugin } from './sqlite/definitions';
+import type { SuggestPlugin } from './suggest/definitions';
+import { SuggestWeb } from './suggest/web';
 import { SqliteWeb } from './sqlite/web';
 import type { StatusBarPlugin } from './status-bar/definitions';
 import { StatusBarWeb } from './status-bar/web';
@@ -54,6 +62,10 @@ export interface Platform {
   inputMask: InputMaskPlugin;
   player: PlayerPlugin;
   urlScheme: UrlSchemePlugin;
+  suggest: SuggestPlugin;
+  google: GooglePlugin;
+  facebook: FacebookPlugin;
+  carousel: CarouselPlugin;
 }
 
 /** The installed services. Filled by `installPlatform` before anything else runs. */
@@ -82,5 +94,9 @@ export function createWebPlatform(): Platform {
     inputMask: new InputMaskWeb(),
     player: new PlayerWeb(),
     urlScheme: new UrlSchemeWeb(),
+    suggest: new SuggestWeb(),
+    google: new GoogleWeb(),
+    facebook: new FacebookWeb(),
+    carousel: new CarouselWeb(),
   };
 }

@@ -43,14 +43,18 @@ export function register(core: StandInCore, world: World): void {
     transfersByWorld.delete(world);
   });
 
-  core.method('guardarNumeroCuenta', { form: 'A', required: ['uid_usuario', 'numero_cuenta'] }, ({ body }) => {
-    const person = world.userById(body.uid_usuario);
-    if (!person) return { status: '404', msg: 'Usuario desconocido' };
-    const numero = String(body.numero_cuenta ?? '');
-    if (!ACCOUNT_NUMBER.test(numero)) return { status: '500', msg: 'Número de cuenta no válido' };
-    accounts(world).set(person.uid, numero);
-    return { status: '200', msg: 'OK' };
-  });
+  core.method(
+    'guardarNumeroCuenta',
+    { form: 'A', required: ['uid_usuario', 'numero_cuenta'] },
+    ({ body }) => {
+      const person = world.userById(body.uid_usuario);
+      if (!person) return { status: '404', msg: 'Usuario desconocido' };
+      const numero = String(body.numero_cuenta ?? '');
+      if (!ACCOUNT_NUMBER.test(numero)) return { status: '500', msg: 'Número de cuenta no válido' };
+      accounts(world).set(person.uid, numero);
+      return { status: '200', msg: 'OK' };
+    },
+  );
 
   core.method('solicitar_transferencia', { form: 'A', required: ['uid_usuario'] }, ({ body }) => {
     const person = world.userById(body.uid_usuario);

@@ -8,15 +8,32 @@ import { register as categories } from './categories';
 import { register as comments } from './comments';
 import { register as follows } from './follows';
 import { register as people } from './people';
+import { register as settings } from './settings';
 import { register as signin } from './signin';
 import { register as startup } from './startup';
+import { register as suggestions } from './suggestions';
 import { register as videoActions } from './video-actions';
 import { register as videoOpinions } from './video-opinions';
 import { register as videos } from './videos';
 
 type Register = (core: StandInCore, world: World) => void;
 
-const concerns: Register[] = [startup, signin, videos, videoActions, follows, comments, account, balance, bookings, videoOpinions, categories, people];
+const concerns: Register[] = [
+  startup,
+  signin,
+  videos,
+  videoActions,
+  follows,
+  comments,
+  account,
+  balance,
+  bookings,
+  videoOpinions,
+  categories,
+  people,
+  suggestions,
+  settings,
+];
 
 export function registerAll(core: StandInCore, world: World): void {
   for (const register of concerns) register(core, world);

@@ -79,7 +79,10 @@ describe('saving the bank account', () => {
     typeAccount(screen, '1234567890123456');
     await tapAndWaitForAlert(screen, '#btnAnadirOtra');
     expect(standIn.alerts()).toEqual([[CUENTA_GUARDADA, '', 'Cerrar']]);
-    expect(received(standIn.core, SAVE_ACCOUNT)).toEqual({ uid_usuario: '201', numero_cuenta: '1234 5678 9012 3456' });
+    expect(received(standIn.core, SAVE_ACCOUNT)).toEqual({
+      uid_usuario: '201',
+      numero_cuenta: '1234 5678 9012 3456',
+    });
     expect(savedAccount(standIn.world, 201)).toBe('1234 5678 9012 3456');
   });
 
@@ -136,7 +139,11 @@ describe('the history', () => {
     const history = document.querySelector<HTMLElement>('.saldo-historico')!;
     expect(history.closest('.divContenedor')?.id).not.toBe(screen.id);
     expect(history.querySelector('.saldo-importe')?.textContent).toBe('-');
-    expect([...history.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Fecha', 'Evento', 'Coste']);
+    expect([...history.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+      'Fecha',
+      'Evento',
+      'Coste',
+    ]);
     expect(history.querySelectorAll('tbody tr')).toHaveLength(0);
     // The profile icon does nothing.
     const asked = standIn.core.log.length;

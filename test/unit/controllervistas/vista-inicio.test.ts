@@ -361,3 +361,47 @@ describe('the refresh chain ends at the home', () => {
     expect(core.badRequests).toEqual([]);
   });
 });
+
+describe('the header buttons', () => {
+  /** Both header bars of the start page; the home's own bar shown or not. */
+  function headerBars(homeBarShown: boolean) {
+    for (const id of ['divNavBar', 'divNavBarTop']) {
+      const bar = document.createElement('div');
+      bar.id = id;
+      bar.className = 'divContenedor';
+      bar.innerHTML = '<button class="v2-notificaciones"></button><button class="v2-mi-perfil"></button>';
+      bar.style.display = (id === 'divNavBarTop') === homeBarShown ? '' : 'none';
+      document.body.append(bar);
+    }
+  }
+
+  it.each([
+    ['a user over the home', 1, true, 'VistaMenu', (h: VistaInicio) => [1, h, 1]],
+    ['an artist over another root', 3, false, 'VistaArtista', (h: VistaInicio) => [h, '', 0]],
+  ])('open the own profile of %s, with the status-bar flag of the bar shown', (_c, role, onHome, screen, args) => {
+    headerBars(onHome);
+    globals.rolUser = role;
+    const home = openHome();
+    home.eventButtons();
+    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+    document.querySelector<HTMLElement>(`#${onHome ? 'divNavBarTop' : 'divNavBar'} .v2-mi-perfil`)!.click();
+    document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
+    expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
+      [screen, args(home), 'divL'],
+      ['VistaNotificaciones', [onHome ? 1 : 0], 'divL'],
+    ]);
+  });
+
+  it('open nothing for another role, nor before a home has bound them, and leave taps working', () => {
+    headerBars(true);
+    const profile = document.querySelector<HTMLElement>('#divNavBarTop .v2-mi-perfil')!;
+    const open = vi.spyOn(screens, 'open');
+    profile.click();
+    const home = openHome();
+    home.eventButtons();
+    globals.rolUser = 2;
+    profile.click();
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
+  });
+});

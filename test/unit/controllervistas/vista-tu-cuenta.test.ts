@@ -15,7 +15,14 @@ import { received, signInWithStandIn } from '../../support/signed-in';
 import { servePageFiles } from './page-files';
 
 const SAVE = 'modificar_datos_usuario_ajustes';
-const FIELD_IDS = ['inpNombreTC', 'inpApeTC', 'inpApe2TC', 'inpEmailTC', 'inpPagWebTC', 'inpAliasTC'] as const;
+const FIELD_IDS = [
+  'inpNombreTC',
+  'inpApeTC',
+  'inpApe2TC',
+  'inpEmailTC',
+  'inpPagWebTC',
+  'inpAliasTC',
+] as const;
 type Values = [string, string, string, string, string, string];
 
 let standIn: ReturnType<typeof signInWithStandIn>;
@@ -44,7 +51,10 @@ const LUCIA: Values = ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test',
 async function openAccount(): Promise<VistaTuCuenta> {
   servePageFiles();
   // The profile header beneath, whose labels an accepted save rewrites.
-  document.body.insertAdjacentHTML('afterbegin', '<p id="pNombreUser">Lucía Fernández</p><p id="pSeudoUser">@luciafr</p>');
+  document.body.insertAdjacentHTML(
+    'afterbegin',
+    '<p id="pNombreUser">Lucía Fernández</p><p id="pSeudoUser">@luciafr</p>',
+  );
   globals.deviceWidth = 390;
   const opening = screens.open<VistaTuCuenta>('VistaTuCuenta', [standIn.user]);
   if (!opening) throw new Error('VistaTuCuenta is not registered');
@@ -80,7 +90,9 @@ describe('the account screen fills itself from the signed-in user', () => {
     expect(FIELD_IDS.map((id) => field(screen, id).value)).toEqual(LUCIA);
     expect(screen.$('.subirFoto')?.textContent).toBe('Subir foto de perfil...');
     expect(screen.$('.repetir-foto')?.hidden).toBe(true);
-    expect(screen.$<HTMLImageElement>('#imgUserPerfil')?.getAttribute('src')).toMatch(/imagen_usuario_defecto\.jpg$/);
+    expect(screen.$<HTMLImageElement>('#imgUserPerfil')?.getAttribute('src')).toMatch(
+      /imagen_usuario_defecto\.jpg$/,
+    );
     expect(field(screen, 'inpEmailTC').readOnly).toBe(false);
   });
 
@@ -108,16 +120,40 @@ describe('the account screen fills itself from the signed-in user', () => {
 
 describe('"Guardar" checks the fields in order and sends nothing when one fails', () => {
   it.each<[string, Values, string]>([
-    ['an empty first name', ['', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'luciafr'], DATOS_INCORRECTOS],
-    ['an empty first surname', ['Lucía', '', 'Ruiz', 'lucia@demo.tivarn.test', '', 'luciafr'], DATOS_INCORRECTOS],
+    [
+      'an empty first name',
+      ['', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'luciafr'],
+      DATOS_INCORRECTOS,
+    ],
+    [
+      'an empty first surname',
+      ['Lucía', '', 'Ruiz', 'lucia@demo.tivarn.test', '', 'luciafr'],
+      DATOS_INCORRECTOS,
+    ],
     ['an empty e-mail', ['Lucía', 'Fernández', 'Ruiz', '', '', 'luciafr'], DATOS_INCORRECTOS],
-    ['a nickname of blanks', ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', '   '], DATOS_INCORRECTOS],
-    ['an empty field and a bad e-mail', ['', 'Fernández', 'Ruiz', 'lucia@demo', '', 'luciafr'], DATOS_INCORRECTOS],
+    [
+      'a nickname of blanks',
+      ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', '   '],
+      DATOS_INCORRECTOS,
+    ],
+    [
+      'an empty field and a bad e-mail',
+      ['', 'Fernández', 'Ruiz', 'lucia@demo', '', 'luciafr'],
+      DATOS_INCORRECTOS,
+    ],
     ['a domain without a dot', ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo', '', 'otra'], MAIL_INCORRECTO],
     ['a one-letter last label', ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.t', '', 'otra'], MAIL_INCORRECTO],
-    ['a bad e-mail and nothing else changed', ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo', '', 'luciafr'], MAIL_INCORRECTO],
+    [
+      'a bad e-mail and nothing else changed',
+      ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo', '', 'luciafr'],
+      MAIL_INCORRECTO,
+    ],
     ['nothing changed', LUCIA, SIN_CAMBIOS],
-    ['only blanks added inside the nickname', ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'lucia fr'], SIN_CAMBIOS],
+    [
+      'only blanks added inside the nickname',
+      ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'lucia fr'],
+      SIN_CAMBIOS,
+    ],
   ])('%s', async (_case, values, message) => {
     const screen = await openAccount();
     fill(screen, values);
@@ -134,7 +170,14 @@ describe('an accepted save', () => {
     await save(screen);
     expect(standIn.alerts()).toEqual([['Usuario modificado correctamente.', '', 'Cerrar']]);
     const body = received(standIn.core, SAVE);
-    expect(body).toMatchObject({ idUser: '101', ape2: '', pweb: '', mail: 'Lucia.Nueva@Demo.Tivarn.Test', alias: 'luciafr2', fsrc: '' });
+    expect(body).toMatchObject({
+      idUser: '101',
+      ape2: '',
+      pweb: '',
+      mail: 'Lucia.Nueva@Demo.Tivarn.Test',
+      alias: 'luciafr2',
+      fsrc: '',
+    });
     expect(String(body.fnomb)).toMatch(/^[0-9a-zA-Z]{50}$/);
     await vi.waitFor(() => expect(document.getElementById('pSeudoUser')?.textContent).toBe('@luciafr2'));
     expect(document.getElementById('pNombreUser')?.textContent).toBe('Lucía Fernández');
@@ -155,8 +198,12 @@ describe('an accepted save', () => {
       buttons: ['Elegir archivo', 'Abrir camara'],
       cancel: 'Cancel',
     });
-    expect(camera.pictures).toEqual([{ source: 'photoLibrary', quality: 20, allowEdit: true, targetWidth: 390 }]);
-    expect(screen.$<HTMLImageElement>('#imgUserPerfil')?.getAttribute('src')).toBe('data:image/jpeg;base64,SGVsbG8=');
+    expect(camera.pictures).toEqual([
+      { source: 'photoLibrary', quality: 20, allowEdit: true, targetWidth: 390 },
+    ]);
+    expect(screen.$<HTMLImageElement>('#imgUserPerfil')?.getAttribute('src')).toBe(
+      'data:image/jpeg;base64,SGVsbG8=',
+    );
     expect(screen.$('.subirFoto')?.textContent).toBe('¡Foto Añadida!');
     expect(screen.$('.repetir-foto')?.hidden).toBe(false);
     // "¡Foto Añadida!" no longer opens the choice.
@@ -170,8 +217,16 @@ describe('an accepted save', () => {
 
 describe('a refused or failed save changes nothing', () => {
   it.each([
-    ['a nickname in use', ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'javimoreno'], 'Nickname ya en uso.'],
-    ['an e-mail in use', ['Lucía', 'Fernández', 'Ruiz', 'javier@demo.tivarn.test', '', 'luciafr'], 'Email ya en uso.'],
+    [
+      'a nickname in use',
+      ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'javimoreno'],
+      'Nickname ya en uso.',
+    ],
+    [
+      'an e-mail in use',
+      ['Lucía', 'Fernández', 'Ruiz', 'javier@demo.tivarn.test', '', 'luciafr'],
+      'Email ya en uso.',
+    ],
   ] as Array<[string, Values, string]>)('%s', async (_case, values, message) => {
     const screen = await openAccount();
     fill(screen, values);

@@ -3,7 +3,11 @@ import { AppWeb } from '../../../src/platform/app/web';
 import { NoPicture } from '../../../src/platform/camera/definitions';
 import { CameraWeb } from '../../../src/platform/camera/web';
 
-const SHEET = { title: 'Seleccione una opción', buttons: ['Elegir archivo', 'Abrir camara'], cancel: 'Cancel' };
+const SHEET = {
+  title: 'Seleccione una opción',
+  buttons: ['Elegir archivo', 'Abrir camara'],
+  cancel: 'Cancel',
+};
 
 function sheetButtons(): HTMLButtonElement[] {
   return [...document.querySelectorAll<HTMLButtonElement>('.hoja-acciones button')];
@@ -12,7 +16,9 @@ function sheetButtons(): HTMLButtonElement[] {
 describe('the browser action sheet', () => {
   it('shows the title and the buttons with the cancel button last, as text', () => {
     void new CameraWeb().actionSheet({ ...SHEET, title: '<b>Seleccione</b>' });
-    expect(document.querySelector('.hoja-acciones [role="dialog"]')?.textContent).toContain('<b>Seleccione</b>');
+    expect(document.querySelector('.hoja-acciones [role="dialog"]')?.textContent).toContain(
+      '<b>Seleccione</b>',
+    );
     expect(document.querySelector('.hoja-acciones b')).toBeNull();
     expect(sheetButtons().map((b) => b.textContent)).toEqual(['Elegir archivo', 'Abrir camara', 'Cancel']);
     sheetButtons()[2].click();
@@ -34,8 +40,8 @@ describe('the browser action sheet', () => {
     const back = vi.fn();
     const listening = new AppWeb().addListener('backbutton', back);
     const answered = new CameraWeb().actionSheet(SHEET);
-    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
-    (document.activeElement ?? document.body).dispatchEvent(escape);
+    const escapeKey = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(escapeKey);
     await expect(answered).resolves.toBe(0);
     expect(back).not.toHaveBeenCalled();
     listening.remove();

@@ -85,4 +85,19 @@ describe('the stand-in over HTTP', () => {
     await control('reset');
     expect(standIn.core.log).toEqual([]);
   });
+
+  it('serves a photo uploaded through the service at its photo address', async () => {
+    const nombre = 'a'.repeat(50);
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
+    const sent = await fetch(`${standIn.url}/webservice/subir_foto_usuario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: JSON.stringify({ uid: '201', src: jpeg, nombre }),
+    });
+    expect(await sent.json()).toMatchObject({ status: '200' });
+    const photo = await fetch(`${standIn.url}/photos/${nombre}.jpg`);
+    expect(photo.status).toBe(200);
+    expect(photo.headers['content-type']).toBe('image/jpeg');
+    expect((await fetch(`${standIn.url}/photos/${'b'.repeat(50)}.jpg`)).status).toBe(404);
+  });
 });

@@ -1,0 +1,41 @@
+// One finger on the phone's touch screen, through the DevTools protocol. The browser delivers
+// touch moves at animation frames (and merges those of one frame), so each step waits for the
+// page to have seen it.
+import type { CDPSession, Page } from 'playwright-core';
+
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await this.page.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
+  }
+
+  down(x: number, y: number) {
+    return this.touch('touchStart', [{ x, y }]);
+  }
+
+  move(x: number, y: number) {
+    return this.touch('touchMove', [{ x, y }]);
+  }
+
+  up() {
+    return this.touch('touchEnd', []);
+  }
+
+  /** A swipe from (x, y) to the right by `dx`, in steps. */
+  async swipeRight(x: number, y: number, dx: number, steps = 8) {
+    await this.down(x, y);
+    for (let i = 1; i <= steps; i++) await this.move(x + Math.round((dx * i) / steps), y);
+    await this.up();
+  }
+}
