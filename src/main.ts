@@ -12,6 +12,13 @@ import './controllervistas/vista-valorar-video';
 import './controllervistas/vista-tu-cuenta';
 import './controllervistas/vista-ajustes-saldo';
 import './controllervistas/vista-ajustes-saldo-historico';
+import './controllervistas/vista-ajustes';
+import './controllervistas/vista-avisos-legales';
+import './controllervistas/vista-preguntas-frecuentes';
+import './controllervistas/vista-bloqueos';
+import './controllervistas/vista-bloqueos-artista';
+import './controllervistas/vista-registro';
+import './controllervistas/vista-registro-gf';
 
 installPlatform(createWebPlatform());
 installDeepLinkHandler();

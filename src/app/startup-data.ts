@@ -23,11 +23,37 @@ function alertError(message: string): void {
   void platform.dialogs.alert(message, '', 'Cerrar');
 }
 
+/** The fetch of the registration data still on its way, if any. */
+let registroEnCamino: Promise<void> | undefined;
+
 /**
  * Fetches the registration-page data into `registro`. Resolves once it has arrived; on a
  * failed request shows the error alert and rejects, so start-up loads nothing further.
  */
-export async function comprobarDatosRegistro(): Promise<void> {
+export function comprobarDatosRegistro(): Promise<void> {
+  const arrival: Promise<void> = fetchDatosRegistro().finally(() => {
+    if (registroEnCamino === arrival) registroEnCamino = undefined;
+  });
+  registroEnCamino = arrival;
+  return arrival;
+}
+
+/**
+ * The registration data for the screens that list the roles: at once when it is there,
+ * after the fetch on its way, or from a new fetch when the last one failed (its alert shows
+ * then). Undefined when it cannot be had; never rejects.
+ */
+export async function esperarDatosRegistro(): Promise<RegistroData | undefined> {
+  if (globals.registro) return globals.registro;
+  try {
+    await (registroEnCamino ?? comprobarDatosRegistro());
+  } catch {
+    return undefined;
+  }
+  return globals.registro || undefined;
+}
+
+async function fetchDatosRegistro(): Promise<void> {
   try {
     const reply = await callMethod<unknown>('recuperarDatosRegistro', undefined, { form: 'D' }).promise;
     // Read by its declared type: a reply that is not the JSON object the screens read is no data.

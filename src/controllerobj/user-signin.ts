@@ -48,7 +48,7 @@ function centred(el: HTMLElement, position: 'fixed' | 'absolute'): void {
 }
 
 /** The sign-in overlay: the whole screen, black at 0.8, the spinner in the middle. */
-function appendSigninOverlay(): HTMLElement {
+export function appendSigninOverlay(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'loader';
   centred(el, 'fixed');

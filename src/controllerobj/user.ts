@@ -12,6 +12,7 @@ import { type FollowMembers, followMembers } from './user-follows';
 import { type NotificationMembers, type NotificationNode, notificationMembers } from './user-notifications';
 import { type ProfileMembers, profileMembers } from './user-profile';
 import { type SigninMembers, signinMembers } from './user-signin';
+import { type SocialMembers, socialMembers } from './user-social';
 import { type SignoutMembers, signoutMembers } from './user-signout';
 import { type VideoActionMembers, videoActionMembers } from './user-video-actions';
 
@@ -120,7 +121,8 @@ export interface User
     CommentMembers,
     AccountMembers,
     BookingMembers,
-    SignoutMembers {}
+    SignoutMembers,
+    SocialMembers {}
 
 /** Mixes concern members into `User.prototype` (each concern file's object of methods). */
 export function composeUser(...concerns: object[]): void {
@@ -137,4 +139,5 @@ export function composeUser(...concerns: object[]): void {
 
 composeUser(profileMembers, signinMembers, followListMembers, notificationMembers);
 composeUser(videoActionMembers, followMembers, commentMembers, accountMembers, bookingMembers);
+composeUser(socialMembers);
 composeUser(signoutMembers);

@@ -100,20 +100,26 @@ function relabel(control: Element, from: string, to: string, label: string): () 
  * Follows or unfollows at once, before the service answers. When the call reports that it did
  * not happen, the control shows the state before the tap again, unless a later tap changed it.
  */
-function tapFollow(control: HTMLElement, row: HTMLElement): void {
+function tapFollow(home: VistaInicio, control: HTMLElement, row: HTMLElement): void {
   const usuario = globals.usuario;
   const uid = control.getAttribute('value') ?? '';
   if (!usuario || !uid) return;
   const artist = row.dataset.rol === 'usuario artista';
+  // The suggestions shown again when the search box is emptied show the change too.
+  const remember = (follows: boolean) => {
+    for (const entry of home.array_usuarios_busqueda) if (String(entry.uid) === uid) entry.le_sigue = follows;
+  };
   if (control.classList.contains('btn-suscribirse')) {
     const still = relabel(control, 'btn-suscribirse', 'btn-seguido', artist ? 'SUSCRITO' : 'SEGUIDO');
     void usuario.suscribirseUsuario(uid).then((done) => {
+      if (done === '1') remember(true);
       if (done === '0' && still())
         relabel(control, 'btn-seguido', 'btn-suscribirse', artist ? 'SUSCRIBIRSE' : 'SEGUIR');
     });
   } else {
     const still = relabel(control, 'btn-seguido', 'btn-suscribirse', artist ? 'SUSCRIBIRSE' : 'SEGUIR');
     void usuario.desuscribirseUsuario(uid).then((done) => {
+      if (done === 1) remember(false);
       if (done === 0 && still())
         relabel(control, 'btn-suscribirse', 'btn-seguido', artist ? 'SUSCRITO' : 'SEGUIDO');
     });
@@ -265,7 +271,7 @@ export const peoplePane: PeoplePane = {
         const row = target?.closest?.<HTMLElement>('#ulBusquedaU > li');
         if (!target || !row) return;
         const follow = target.closest<HTMLElement>('.btn-suscribirse, .btn-seguido');
-        if (follow) return tapFollow(follow, row);
+        if (follow) return tapFollow(this, follow, row);
         if (target.closest('.chat')) return openChat(row);
         if (target.closest('.nombreUser, .foto-usuario')) openProfile(this, row);
       },

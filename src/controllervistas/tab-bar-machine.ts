@@ -215,6 +215,8 @@ export function bindTabBar(root: Vista): void {
     console.error(`[tab bar] ${root.descriptor.name} is not a root screen`);
     return;
   }
+  // A root that another has already replaced (its late list arriving) never takes the bar back.
+  if (!root.container?.isConnected) return;
   binding?.listeners.abort();
   const listeners = new AbortController();
   binding = { root, kind, listeners };
@@ -309,10 +311,14 @@ function nothingYet(restoreMark: () => void): void {
 // ----- the branches -----
 
 function reloadHome(home: Opened): void {
-  void settled(home.loadVideos?.()).then(() => {
-    void home.loadEvents();
-    home.loadEventsVideos?.();
-  });
+  void settled(home.loadVideos?.()).then(() => bindHome(home));
+}
+
+/** Once the home's Top list has settled: its controls, the bar, its card taps (unless it has gone). */
+function bindHome(home: Opened): void {
+  if (!home.container) return;
+  void home.loadEvents();
+  home.loadEventsVideos?.();
 }
 
 /** Standard order: shown at once, then it binds the bar and starts its data. */
@@ -356,10 +362,7 @@ async function openHome(Screen: AnyClass, current: Vista): Promise<void> {
   swapHeaders('divNavBarTop');
   void home.fadeInView();
   bindTabBar(home);
-  void settled(home.loadVideos?.()).then(() => {
-    void home.loadEvents();
-    home.loadEventsVideos?.();
-  });
+  void settled(home.loadVideos?.()).then(() => bindHome(home));
 }
 
 const SHEET_BACKGROUND = '#F6F6F6';

@@ -253,13 +253,14 @@ export abstract class PantallaBloqueos extends Vista {
       if (kind === 1) this.blocking.delete(uid);
     }
     if (kind === 0 || !statusIs(reply, 200)) return;
-    const { usuario: person, fc } = reply as { usuario?: Record<string, unknown>; fc?: unknown };
+    const { usuario: person, fc } = reply as { usuario?: Partial<BlockedUserNode>; fc?: unknown };
     const ul = this.lista;
-    if (ul && person && typeof person === 'object' && !hasRowOf(ul, person.uid ?? uid)) {
+    const blocked = plainId(person?.uid ?? uid).trim();
+    if (ul && person && typeof person === 'object' && !hasRowOf(ul, blocked)) {
       ul.append(
         blockRow({
-          ...(person as Omit<BlockedUserNode, 'id_bloqueo' | 'uid'>),
-          uid: String(person.uid ?? uid),
+          ...person,
+          uid: blocked,
           id_bloqueo: newBlockRecordId(fc),
           tipo_bloqueo: 1,
         }),

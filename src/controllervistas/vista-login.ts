@@ -2,14 +2,19 @@
 // start-up creates. Its page loads strictly and takes its notch layout right after; its
 // fade-out hides and empties `div1`, which stays in the page.
 //
-// A person signs in with e-mail and password (or, when the last run ended signed in, the
-// screen does it by itself from the stored keys); a successful sign-in builds the role's tab
-// bar, starts the push registration again and cross-fades into the home screen.
+// A person signs in with e-mail and password, or with Google or Facebook (or, when the last
+// run ended signed in, the screen does it by itself from the stored keys); a successful
+// sign-in builds the role's tab bar, starts the push registration again and cross-fades into
+// the home screen. A first social sign-in opens the role choice instead.
+import { config } from '../app/config';
 import { globals } from '../app/globals';
-import { consumeNoAutoSigninMark, pendingAutoSignin, saveEmailSignin } from '../app/signin-keys';
+import { consumeNoAutoSigninMark, pendingAutoSignin, saveEmailSignin, saveSocialSignin } from '../app/signin-keys';
 import { User } from '../controllerobj/user';
+import type { SocialSignin } from '../controllerobj/user-social';
 import { ModeloUser } from '../modelos/modelo-user';
 import { platform } from '../platform';
+import type { FacebookLoginStatus, FacebookProfile } from '../platform/facebook/definitions';
+import type { GoogleAccount } from '../platform/google/definitions';
 import { screens } from './openers';
 import { buildTabBarForSignin, showHomeBars } from './tab-bar';
 import { animateTo, descriptors, guardOff, guardOn, Vista } from './vista';
@@ -23,6 +28,18 @@ interface HomeScreen extends Vista {
 /** What the entry to home uses of the registration screen. */
 interface RegistrationScreen extends Vista {
   loadHtmlRegistro?(): void | Promise<void>;
+}
+
+/** The role choice after a first social sign-in fills the same role list. */
+type RoleChoiceScreen = RegistrationScreen;
+
+const FB_PERMISSIONS = ['public_profile', 'email'] as const;
+const FB_FIELDS_CONNECTED = 'id,email,first_name,last_name,picture';
+const FB_FIELDS_AFTER_LOGIN = 'id,email,name,first_name,last_name,picture';
+const FB_LOGIN_ERROR = 'Error al acceder con facebook. Por favor, inténtelo de nuevo más tarde.';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** How a sign-in came about: the entry to home differs in its last steps. */
@@ -40,14 +57,7 @@ export class VistaLogin extends Vista {
   readonly inputPass = 'inputPass';
   readonly btnLogin = 'btnLogin';
 
-  /**
-   * The Google and Facebook sign-ins; they come with the social sign-in. Until then their
-   * buttons and their automatic sign-in only log that they are missing.
-   */
-  logWithG?: () => void | Promise<void>;
-  loginFacebook?: () => void | Promise<void>;
-
-  /** An e-mail sign-in is on its way: a second "Acceder" (Enter held down) is not sent. */
+  /** A sign-in is on its way: a second "Acceder" (Enter held down) or social tap is not sent. */
   private signingIn = false;
   private bound = false;
 
@@ -167,14 +177,137 @@ export class VistaLogin extends Vista {
     await screen.moveView(-globals.deviceWidth);
   }
 
-  /** A tap on "Facebook" or "Google+", or their automatic sign-in. */
+  /** A tap on "Facebook" or "Google+", or their automatic sign-in; one at a time. */
   private async socialSignin(kind: 'google' | 'facebook'): Promise<void> {
-    const member = kind === 'google' ? this.logWithG : this.loginFacebook;
-    if (!member) {
-      console.warn(`[sign-in] ${kind} sign-in is not available`);
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      if (kind === 'google') await this.logWithG();
+      else await this.loginFacebook();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** The Google sign-in on the phone; a failure or a cancel is only logged. */
+  async logWithG(): Promise<void> {
+    let account: GoogleAccount;
+    try {
+      account = await platform.google.login({ webClientId: config.googleClientId, offline: true });
+    } catch (err) {
+      console.warn('[sign-in] Google sign-in did not complete', err instanceof Error ? err.message : '');
       return;
     }
-    await member.call(this);
+    await this.registerLoginWithGoogle(account);
+  }
+
+  /** Continues a Google sign-in with the account the phone returned. */
+  async registerLoginWithGoogle(account: GoogleAccount): Promise<void> {
+    const usuario = this.nuevoUsuario(new ModeloUser());
+    const result = await usuario.comprobarUsuarioGoogle(
+      account.givenName ?? '',
+      account.familyName ?? '',
+      account.email ?? '',
+      config.socialPassword,
+      account.imageUrl ?? '',
+    );
+    await this.continuarSocial('google', result);
+  }
+
+  /** The Facebook sign-in: the login status first, then the login when not connected. */
+  async loginFacebook(): Promise<void> {
+    const model = new ModeloUser();
+    let status: FacebookLoginStatus;
+    try {
+      status = await platform.facebook.getLoginStatus();
+    } catch {
+      status = { status: 'unknown' };
+    }
+    await this.statusChangeCallback(status, model);
+  }
+
+  /** Connected: the profile query; otherwise the login, then the profile query. */
+  async statusChangeCallback(response: FacebookLoginStatus, model: ModeloUser): Promise<void> {
+    let fields = FB_FIELDS_CONNECTED;
+    if (response?.status !== 'connected') {
+      let login: FacebookLoginStatus;
+      try {
+        login = await platform.facebook.login(FB_PERMISSIONS);
+      } catch {
+        void platform.dialogs.alert(FB_LOGIN_ERROR, '', 'Cerrar');
+        return;
+      }
+      if (login?.status !== 'connected') {
+        void platform.dialogs.alert(FB_LOGIN_ERROR, '', 'Cerrar');
+        return;
+      }
+      fields = FB_FIELDS_AFTER_LOGIN;
+    }
+    let profile: FacebookProfile;
+    try {
+      profile = await platform.facebook.api(`me?fields=${fields}`, FB_PERMISSIONS);
+    } catch (err) {
+      console.warn('[sign-in] the Facebook profile could not be read', err instanceof Error ? err.message : '');
+      return;
+    }
+    await this.conectarUserFacebook(profile, model);
+  }
+
+  /**
+   * Continues a Facebook sign-in with the profile. An account without e-mail is given one:
+   * its first name and surname joined by "_", at the service's own mail domain. The profile
+   * picture is not sent.
+   */
+  async conectarUserFacebook(profile: FacebookProfile, model: ModeloUser): Promise<void> {
+    const nombre = textOf(profile?.first_name);
+    const ape = textOf(profile?.last_name);
+    const email = textOf(profile?.email) || `${nombre}_${ape}@${config.serviceMailDomain}`;
+    const usuario = this.nuevoUsuario(model);
+    const result = await usuario.comprobarUsuarioFacebook(
+      nombre,
+      ape,
+      email,
+      config.socialPassword,
+      '',
+      textOf(profile?.id),
+    );
+    await this.continuarSocial('facebook', result);
+  }
+
+  /** Each attempt makes a new `User` with its cache model the global `usuario`. */
+  private nuevoUsuario(model: ModeloUser): User {
+    const usuario = new User();
+    usuario.modeloUsuario = model;
+    globals.usuario = usuario;
+    return usuario;
+  }
+
+  /**
+   * After the service's answer to a social sign-in: its keys are written at once, then the
+   * role choice of a new account or the entry to home. A sign-in that did not complete (the
+   * app is reloading, or the profile could not be had) leaves the form usable.
+   */
+  private async continuarSocial(kind: 'google' | 'facebook', result: SocialSignin): Promise<void> {
+    if (result === false) {
+      guardOff();
+      return;
+    }
+    saveSocialSignin(kind);
+    if (result === 'registro') await this.abrirEleccionRol();
+    else await this.entrarEnInicio({ kind });
+  }
+
+  /** A first social sign-in: the role choice slides in over the sign-in screen. */
+  async abrirEleccionRol(): Promise<void> {
+    guardOn();
+    const opening = screens.open<RoleChoiceScreen>('VistaRegGF', [], { roleClass: 'registroD', zIndex: 11 });
+    const screen = opening === false ? undefined : await opening;
+    if (screen) {
+      await screen.loadHtmlRegistro?.();
+      await screen.loadEvents();
+    }
+    removeLoaders();
+    if (screen) await screen.moveView(-globals.deviceWidth);
   }
 
   /**
@@ -189,6 +322,11 @@ export class VistaLogin extends Vista {
     if (pending.kind === 'email') await this.log(pending.email, pending.pass);
     else await this.socialSignin(pending.kind);
   }
+}
+
+/** Removes every `loader` overlay at once. */
+function removeLoaders(): void {
+  for (const loader of document.querySelectorAll('.loader')) loader.remove();
 }
 
 /** Fades every `loader` overlay out in 400 ms, then removes it. */

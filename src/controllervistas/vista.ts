@@ -199,7 +199,8 @@ export abstract class Vista {
     const el = this.settledContainer();
     if (!variant || !el) return Promise.resolve();
     const kind = SLIDE_IN_KINDS[variant.kind];
-    if (kind.badges === 'always' || (kind.badges === 'signedIn' && globals.usuario)) refreshBadges();
+    // Signed in means a user with an id: a sign-in that failed leaves one without.
+    if (kind.badges === 'always' || (kind.badges === 'signedIn' && globals.usuario?.id)) refreshBadges();
     if (variant.setsGuard !== false) guardOn();
     el.style.display = 'block';
     if (kind.notch && globals.notch === 1) this.checkDevice();

@@ -42,7 +42,7 @@ function instance(): DOMPurify {
 
 /** The cleaned markup, as nodes ready to insert. */
 export function sanitizedFragment(markup: string): DocumentFragment {
-  return instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }
 
 /** Appends `markup`, cleaned, at the end of `target`. */

@@ -57,10 +57,12 @@ function openHome(): VistaInicio {
 }
 
 const rows = (home: VistaInicio) => home.$$<HTMLElement>('#ulHastags > li');
-const row = (home: VistaInicio, tid: number) => rows(home).find((r) => r.getAttribute('value') === String(tid))!;
+const row = (home: VistaInicio, tid: number) =>
+  rows(home).find((r) => r.getAttribute('value') === String(tid))!;
 const counter = (r: HTMLElement) => r.querySelector('.contador-hastag')!;
 const title = (r: HTMLElement) => r.querySelector('.enlace-video')?.textContent;
-const arrowsBlocked = (home: VistaInicio) => home.$$('.juntos').map((g) => g.classList.contains('desactivarClick'));
+const arrowsBlocked = (home: VistaInicio) =>
+  home.$$('.juntos').map((g) => g.classList.contains('desactivarClick'));
 const videoRequests = () => core.requests('videos').map((r) => r.params[0]);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -83,7 +85,11 @@ describe('painting the rows', () => {
   it('gives each tag with videos a row at "1 / N" with its first card, in list order whatever order cards arrive in', async () => {
     const home = openHome();
     http.gate = true;
-    home.pintarHastags?.([entry(1, 'bodas', [3003, 3008, 3014]), entry(2, 'vacía', []), entry(3, 'humor', [3024])]);
+    home.pintarHastags?.([
+      entry(1, 'bodas', [3003, 3008, 3014]),
+      entry(2, 'vacía', []),
+      entry(3, 'humor', [3024]),
+    ]);
     expect(rows(home)).toHaveLength(0);
     http.held[1]();
     await settle();
@@ -139,7 +145,16 @@ describe('painting the rows', () => {
     row(home, 1).querySelector<HTMLElement>('.valorar')!.click();
     const [detail, rating] = open.mock.calls;
     expect(detail[0]).toBe('VistaDetallesVideo');
-    expect(detail[1]).toEqual([home.videosHastags[0], '0', home.videosHastags, [home], 'Relacionados #boda2', '', home, 1]);
+    expect(detail[1]).toEqual([
+      home.videosHastags[0],
+      '0',
+      home.videosHastags,
+      [home],
+      'Relacionados #boda2',
+      '',
+      home,
+      1,
+    ]);
     expect(detail[1]?.[0]).toBe(home.videosHastags[0]);
     expect(detail[1]?.[2]).toBe(home.videosHastags);
     expect(rating[1]).toEqual([home.videosHastags[0], [home], home, '', 1]);
@@ -156,7 +171,7 @@ describe('painting the rows', () => {
     http.held[0]();
     await settle();
     expect(rows(home).map((r) => r.getAttribute('value'))).toEqual(['2']);
-    expect(home.existeVideoCargado(3003)).toBeGreaterThanOrEqual(0);
+    expect(home.videosHastags.map((v) => String(v.id))).toContain('3003');
   });
 
   it('adds a row without a card after a failed request, and alerts only for a reply without nodes', async () => {
@@ -172,7 +187,9 @@ describe('painting the rows', () => {
     expect(dialogs.calls.map((c) => [c.message, c.title, c.buttons])).toEqual([
       ['Error al conectar con el servidor.', '', ['Cerrar']],
     ]);
-    expect(rows(home).map((r) => [counter(r).textContent, r.querySelector('.cabecera')])).toEqual([['1 / 1', null]]);
+    expect(rows(home).map((r) => [counter(r).textContent, r.querySelector('.cabecera')])).toEqual([
+      ['1 / 1', null],
+    ]);
   });
 
   it('repaints from the start-up list at position 1 with first cards from the cache, asking for nothing', async () => {
@@ -204,7 +221,10 @@ describe('turning a row', () => {
   it('slides the card out left, fetches the next, fades it in, and only then lets every arrow work; back uses the cache', async () => {
     const home = await pagedHome([entry(1, 'bodas', [3003, 3008, 3014]), entry(2, 'humor', [3024, 3025])]);
     const r = row(home, 1);
-    const [oldHeader, oldFooter] = [r.querySelector<HTMLElement>('.cabecera')!, r.querySelector<HTMLElement>('.pie')!];
+    const [oldHeader, oldFooter] = [
+      r.querySelector<HTMLElement>('.cabecera')!,
+      r.querySelector<HTMLElement>('.pie')!,
+    ];
     moves.length = 0;
     tap(r, 'siguientes');
     expect(counter(r).textContent).toBe('2 / 3');

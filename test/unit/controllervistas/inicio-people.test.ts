@@ -10,9 +10,9 @@ import { Vista } from '../../../src/controllervistas/vista';
 import { VistaInicio } from '../../../src/controllervistas/vista-inicio';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';
 import type { StandInCore } from '../../../stand-in/core';
+import { SUGGESTIONS_PER_PAGE } from '../../../stand-in/methods/suggestions';
 import { createStandInCore } from '../../../stand-in/server';
 import type { World } from '../../../stand-in/world';
-import { SUGGESTIONS_PER_PAGE } from '../../../stand-in/methods/suggestions';
 import { installFakePlatform } from '../../support/fake-platform';
 import { StandInHttp } from '../../support/stand-in-http';
 
@@ -55,7 +55,9 @@ const flush = async () => {
 
 beforeEach(() => {
   ({ core, world } = createStandInCore());
-  suggested = world.users.filter((p) => p.uid !== 101 && !world.isBlocked(101, p.uid)).map((p) => String(p.uid));
+  suggested = world.users
+    .filter((p) => p.uid !== 101 && !world.isBlocked(101, p.uid))
+    .map((p) => String(p.uid));
   dialogs = installFakePlatform({ http: new StandInHttp(core) }).dialogs as DialogsFake;
   globals.usuario = new User('101');
   globals.deviceWidth = 390;
@@ -78,11 +80,14 @@ describe('a row', () => {
     ['false', 'Artista', 1, 0, 'btn-suscribirse Suscribirse', ''],
     [false, 'Artista', 0, '1', 'btn-suscribirse Suscribirse', 'negotiation'],
     [true, 'Manager', 1, 1, '', ''],
-  ])('follows=%s %s mutual=%s negotiation=%s → %s, chat %s', (le_sigue, rol, sigue_mutuo, negociacion, follow, chat) => {
-    const c = rowControls(person({ le_sigue, rol, sigue_mutuo, negociacion }));
-    expect(c.follow ? `${c.follow.className} ${c.follow.label}` : '').toBe(follow);
-    expect(c.chat ?? '').toBe(chat);
-  });
+  ])(
+    'follows=%s %s mutual=%s negotiation=%s → %s, chat %s',
+    (le_sigue, rol, sigue_mutuo, negociacion, follow, chat) => {
+      const c = rowControls(person({ le_sigue, rol, sigue_mutuo, negociacion }));
+      expect(c.follow ? `${c.follow.className} ${c.follow.label}` : '').toBe(follow);
+      expect(c.chat ?? '').toBe(chat);
+    },
+  );
 
   it('is never painted for the signed-in user nor for a role of three letters or none; names stay text', () => {
     const home = openHome();
@@ -91,7 +96,13 @@ describe('a row', () => {
       person({ uid: 1, rol: 'Art' }),
       person({ uid: 2, rol: undefined as unknown as string }),
       person({ uid: 3, nombre_completo: '<img src=x onerror=alert(1)>', foto: 'javascript:alert(1)' }),
-      person({ uid: 4, rol: 'Artista', le_sigue: true, chat_activo: '0', foto: 'https://fotos.example/a.jpg' }),
+      person({
+        uid: 4,
+        rol: 'Artista',
+        le_sigue: true,
+        chat_activo: '0',
+        foto: 'https://fotos.example/a.jpg',
+      }),
     ]);
     expect(rows(home).map((r) => r.getAttribute('value'))).toEqual(['3', '4']);
     const [user, artist] = rows(home);
@@ -146,7 +157,9 @@ describe('paging the suggested people', () => {
     expect(pages()).toEqual(asked);
     expect(home.activar_carga_usuarios).toBe(1);
     expect(rows(home).map((r) => r.getAttribute('value'))).toEqual(suggested);
-    expect(home.array_usuarios_busqueda.map((e) => e.uid)).toEqual(rows(home).map((r) => r.getAttribute('value')));
+    expect(home.array_usuarios_busqueda.map((e) => e.uid)).toEqual(
+      rows(home).map((r) => r.getAttribute('value')),
+    );
     // The next Top load opens it again and asks the next page number.
     await home.loadVideos();
     await flush();
@@ -157,24 +170,27 @@ describe('paging the suggested people', () => {
   it.each([
     ['a failed request', { kind: 'network' as const, times: 1 }],
     ['a reply without a list', { kind: 'nonodes' as const, times: 1 }],
-  ])('after %s paints nothing, keeps the gate shut and never asks that page again', async (_case, failure) => {
-    const home = await loadedHome();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    core.fail('recuperar_usuarios_pintar', failure);
-    scrollPane(home, 900);
-    await flush();
-    expect(rows(home)).toHaveLength(SUGGESTIONS_PER_PAGE);
-    expect(home.activar_carga_usuarios).toBe(1);
-    scrollPane(home, 900);
-    await home.loadVideos();
-    await flush();
-    expect(pages()).toEqual([1, 2, 3]);
-    const n = SUGGESTIONS_PER_PAGE;
-    expect(home.array_usuarios_busqueda.map((e) => e.uid)).toEqual([
-      ...suggested.slice(0, n),
-      ...suggested.slice(2 * n, 3 * n),
-    ]);
-  });
+  ])(
+    'after %s paints nothing, keeps the gate shut and never asks that page again',
+    async (_case, failure) => {
+      const home = await loadedHome();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      core.fail('recuperar_usuarios_pintar', failure);
+      scrollPane(home, 900);
+      await flush();
+      expect(rows(home)).toHaveLength(SUGGESTIONS_PER_PAGE);
+      expect(home.activar_carga_usuarios).toBe(1);
+      scrollPane(home, 900);
+      await home.loadVideos();
+      await flush();
+      expect(pages()).toEqual([1, 2, 3]);
+      const n = SUGGESTIONS_PER_PAGE;
+      expect(home.array_usuarios_busqueda.map((e) => e.uid)).toEqual([
+        ...suggested.slice(0, n),
+        ...suggested.slice(2 * n, 3 * n),
+      ]);
+    },
+  );
 
   it('adds a page below a people search result; emptying the box shows every suggestion received', async () => {
     const home = await loadedHome();
@@ -202,7 +218,9 @@ describe('a follow control', () => {
     control(first).click();
     expect([control(first).className, control(first).textContent]).toEqual(['btn-seguido', 'SEGUIDO']);
     await flush();
-    expect(core.requests('suscribirse_usuario').map((r) => r.body)).toEqual([{ idUser: '101', idUserSeguido: '102' }]);
+    expect(core.requests('suscribirse_usuario').map((r) => r.body)).toEqual([
+      { idUser: '101', idUserSeguido: '102' },
+    ]);
     expect([control(again).className, control(again).textContent, again.dataset.lesigue]).toEqual([
       'btn-seguido',
       'Seguido',
@@ -265,7 +283,11 @@ describe('opening from a row', () => {
   it('opens the chat room with the party built from the row, and closes the room the service refuses', async () => {
     const road: string[] = [];
     class VistaChatDetalle extends Vista {
-      static override descriptor = { ...VistaInicio.descriptor, name: 'VistaChatDetalle', kind: 'pushed' as const };
+      static override descriptor = {
+        ...VistaInicio.descriptor,
+        name: 'VistaChatDetalle',
+        kind: 'pushed' as const,
+      };
       args: unknown[];
       constructor(id: string, ...args: unknown[]) {
         super(id);
@@ -295,7 +317,9 @@ describe('opening from a row', () => {
     marker.className = 'artistaMOD';
     document.body.append(marker);
     const home = openHome();
-    home.pintarUsuarios?.([person({ uid: 102, le_sigue: true, sigue_mutuo: 1, nombre_completo: 'Madonna', alias: 'mado' })]);
+    home.pintarUsuarios?.([
+      person({ uid: 102, le_sigue: true, sigue_mutuo: 1, nombre_completo: 'Madonna', alias: 'mado' }),
+    ]);
     const open = vi.spyOn(screens, 'open');
     rows(home)[0].querySelector<HTMLElement>('.chat')!.click();
     await flush();

@@ -66,7 +66,7 @@ export function setUpScreenSize(): void {
 /** A signed-in user whose badge refresh never answers (it must not hold up any move). */
 export function signedInUser() {
   const actualizarNotificaciones = vi.fn(() => new Promise<void>(() => {}));
-  globals.usuario = { actualizarNotificaciones } as unknown as typeof globals.usuario;
+  globals.usuario = { id: '101', actualizarNotificaciones } as unknown as typeof globals.usuario;
   return actualizarNotificaciones;
 }
 

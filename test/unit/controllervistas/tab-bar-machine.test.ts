@@ -17,7 +17,7 @@ import {
   type Tab,
 } from '../../../src/controllervistas/tab-bar-machine';
 import { descriptors, PageLoadError, Vista } from '../../../src/controllervistas/vista';
-import { recordAnimations } from '../../support/web-animations';
+import { type RecordedAnimation, recordAnimations } from '../../support/web-animations';
 
 const log: string[] = [];
 /** Screens whose page fails to load. */
@@ -146,12 +146,17 @@ const sheets = () =>
 const shownHeaders = () =>
   ['divNavBar', 'divNavBarTop'].filter((id) => document.getElementById(id)!.style.display !== 'none');
 const title = () => document.querySelector('#divNavBar .titulo-cabecera')!.textContent;
+/** The header picture's offset, written as the bar's data write it ("0px" read back as "0"). */
 const offset = () =>
-  document.querySelector<HTMLElement>('#divNavBar .fondo-cabecera')!.style.backgroundPosition;
+  document
+    .querySelector<HTMLElement>('#divNavBar .fondo-cabecera')!
+    .style.backgroundPosition.replace(/ 0px$/, ' 0');
+
+let animations: RecordedAnimation[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0) });
-  recordAnimations();
+  animations = recordAnimations();
   log.length = 0;
   failingPages.clear();
   held.clear();
@@ -441,15 +446,19 @@ describe('switches that do not go as planned', () => {
 
   it('the favourites root rebuilds itself when its tab is clicked with the mark taken off', async () => {
     const current = await rootInForce('favourites');
-    document.getElementById('divNavBar')!.style.opacity = '1';
+    const header = document.getElementById('divNavBar')!;
 
     const tab4 = anchor('4');
     tab4.classList.remove('activo');
     tab4.click();
     tab4.classList.add('activo');
-    // The header fades in again from transparent.
-    expect(document.getElementById('divNavBar')!.style.opacity).toBe('0');
     await vi.runAllTimersAsync();
+
+    // Although it already showed, the header faded in again from transparent.
+    const fades = animations
+      .filter((a) => a.element === header)
+      .map((a) => a.keyframes.map((k) => k.opacity));
+    expect(fades).toEqual([['0', '1']]);
 
     expect(current.container).toBeNull();
     expect(roots()).toHaveLength(1);

@@ -378,19 +378,22 @@ describe('the header buttons', () => {
   it.each([
     ['a user over the home', 1, true, 'VistaMenu', (h: VistaInicio) => [1, h, 1]],
     ['an artist over another root', 3, false, 'VistaArtista', (h: VistaInicio) => [h, '', 0]],
-  ])('open the own profile of %s, with the status-bar flag of the bar shown', (_c, role, onHome, screen, args) => {
-    headerBars(onHome);
-    globals.rolUser = role;
-    const home = openHome();
-    home.eventButtons();
-    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
-    document.querySelector<HTMLElement>(`#${onHome ? 'divNavBarTop' : 'divNavBar'} .v2-mi-perfil`)!.click();
-    document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
-    expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
-      [screen, args(home), 'divL'],
-      ['VistaNotificaciones', [onHome ? 1 : 0], 'divL'],
-    ]);
-  });
+  ])(
+    'open the own profile of %s, with the status-bar flag of the bar shown',
+    (_c, role, onHome, screen, args) => {
+      headerBars(onHome);
+      globals.rolUser = role;
+      const home = openHome();
+      home.eventButtons();
+      const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+      document.querySelector<HTMLElement>(`#${onHome ? 'divNavBarTop' : 'divNavBar'} .v2-mi-perfil`)!.click();
+      document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
+      expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
+        [screen, args(home), 'divL'],
+        ['VistaNotificaciones', [onHome ? 1 : 0], 'divL'],
+      ]);
+    },
+  );
 
   it('open nothing for another role, nor before a home has bound them, and leave taps working', () => {
     headerBars(true);
