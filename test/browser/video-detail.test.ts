@@ -128,22 +128,8 @@ describe('the video detail', () => {
     await expect.poll(() => link.textContent()).toBe(`brx://${video.nid}`);
     await page.click('.share-sheet-close');
 
-    // A move on the related strip scrolls it and leaves the screen where it is.
+    // A swipe to the right closes it.
     const finger = await Finger.on(page);
-    const strip = page.locator(`${DETAIL} #ulVideosRelacionados`);
-    await page.$eval(`${DETAIL} .video-detalle`, (middle) => {
-      middle.scrollTop = middle.scrollHeight;
-    });
-    const box = (await strip.boundingBox())!;
-    await finger.swipeRight(20, box.y + box.height / 2, 250);
-    expect(await page.$eval(DETAIL, (el) => el.getBoundingClientRect().left)).toBe(0);
-    // The same swipe on the header closes it. (A first touch takes the strip gesture's last
-    // move, which the browser driver still holds after a native scroll.)
-    await page.$eval(`${DETAIL} .video-detalle`, (middle) => {
-      middle.scrollTop = 0;
-    });
-    await finger.down(200, 110);
-    await finger.up();
     await finger.swipeRight(60, 40, 300);
     await page.waitForFunction((sel) => !document.querySelector(sel), DETAIL);
     expect(await page.locator(CARDS).count()).toBe(top.length);

@@ -93,7 +93,8 @@ describe('the settings menu', () => {
     await bound;
     const openBlocks = async () => {
       tap('#btnBloqueos', menu.container!);
-      await vi.waitFor(() => expect(containers()[1]?.querySelector('#ulBloqueados')).toBeTruthy());
+      // The copy is put in (at full opacity) once the choices have been read.
+      await vi.waitFor(() => expect(containers()[1]?.querySelector<HTMLElement>('#ulBloqueados')?.style.opacity).toBe('1'));
       return containers()[1]!;
     };
     let blocks = await openBlocks();
