@@ -3,7 +3,7 @@
 // installs it), also while the app is still starting. One second later, for a person signed in
 // automatically, the video is looked up in the Top feed and its detail opens over whatever is
 // open. A link whose video is not there (or whose feed failed) opens nothing.
-import { INICIO_AUTOMATICO } from './signin-keys';
+
 import { feedRows, fetchFeed } from '../controllerobj/service';
 import { Video, type VideoNode, videoArgs } from '../controllerobj/video';
 import { ignoreFailedPage, openPushed } from '../controllervistas/openers';
@@ -11,6 +11,7 @@ import { guardOff } from '../controllervistas/vista';
 import { VistaDetallesVideo } from '../controllervistas/vista-detalles-video';
 import { platform } from '../platform';
 import { globals } from './globals';
+import { INICIO_AUTOMATICO } from './signin-keys';
 
 /** How long after a link arrives it is served. */
 export const DEEP_LINK_DELAY_MS = 1000;

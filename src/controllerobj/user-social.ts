@@ -135,7 +135,11 @@ export const socialMembers = {
    * request shows "Error al conectar con el servidor." and resolves false, so the person can
    * choose again. The overlay stays on success (the intro removes it).
    */
-  async guardarRolUsuario(this: User, tipoUsuario: 7 | 6, nombreTipoUser: 'Normal' | 'Artista'): Promise<boolean> {
+  async guardarRolUsuario(
+    this: User,
+    tipoUsuario: 7 | 6,
+    nombreTipoUser: 'Normal' | 'Artista',
+  ): Promise<boolean> {
     const pending = callMethod('guardar_rol_usuario', { tipoUsuario, nombreTipoUser, uid: this.id });
     const overlay = appendSigninOverlay();
     try {

@@ -12,8 +12,8 @@ import { type FollowMembers, followMembers } from './user-follows';
 import { type NotificationMembers, type NotificationNode, notificationMembers } from './user-notifications';
 import { type ProfileMembers, profileMembers } from './user-profile';
 import { type SigninMembers, signinMembers } from './user-signin';
-import { type SocialMembers, socialMembers } from './user-social';
 import { type SignoutMembers, signoutMembers } from './user-signout';
+import { type SocialMembers, socialMembers } from './user-social';
 import { type VideoActionMembers, videoActionMembers } from './user-video-actions';
 
 /** The default profile photo of a person who has none. */

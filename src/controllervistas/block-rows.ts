@@ -1,8 +1,9 @@
 // The rows of the block list: one per person the signed-in user has blocked or reported,
 // keyed by the person's user id and carrying the block record's id. The settings menu keeps
 // them ready-built; the blocks screens show a copy and add, change and remove rows.
-import { FOTO_DEFECTO } from '../controllerobj/user';
+
 import { plainId } from '../controllerobj/service';
+import { FOTO_DEFECTO } from '../controllerobj/user';
 import { safePictureUrl } from '../ui/safe-url';
 
 /** One row of the feed `/json/usuarios-bloqueados/<user id>`. */

@@ -5,14 +5,14 @@
 // the start; the entries wait for that first fetch, answered or failed.
 import { globals } from '../app/globals';
 import { feedRows, fetchFeed, RequestFailure } from '../controllerobj/service';
-import { signinReload } from '../controllerobj/user-signin';
 import type { User } from '../controllerobj/user';
+import { signinReload } from '../controllerobj/user-signin';
 import { platform } from '../platform';
 import { type BlockedUserNode, blockRows } from './block-rows';
 import { bindHeaderIcons } from './header-icons';
 import { openPushed, screens } from './openers';
-import type { LegalOption } from './vista-avisos-legales';
 import { descriptors, Vista } from './vista';
+import type { LegalOption } from './vista-avisos-legales';
 
 const ERROR_CONEXION = 'Error al conectar con el servidor.';
 
@@ -153,7 +153,7 @@ export class VistaAjustes extends Vista {
     const opened = screens.open(name, road.args(this, entry), { zIndex: 10 });
     if (!opened) return;
     void opened
-      .then((screen) => (screen ? road.then(screen, this) : undefined))
+      .then((screen) => (screen ? road.afterLoad(screen, this) : undefined))
       .catch((err: unknown) =>
         console.warn(`[ajustes] ${name} could not open`, err instanceof Error ? err.message : err),
       );
@@ -173,14 +173,14 @@ interface RoadSteps {
   screen(rol: number): string | undefined;
   args(menu: VistaAjustes, entry: Entry): unknown[];
   /** After the page has loaded: fill, bind, slide in. */
-  then(screen: Vista, menu: VistaAjustes): Promise<void>;
+  afterLoad(screen: Vista, menu: VistaAjustes): Promise<void>;
 }
 
 const ROADS: Record<Road, RoadSteps> = {
   cuenta: {
     screen: () => 'VistaTuCuenta',
     args: (menu) => [menu.user],
-    async then(screen) {
+    async afterLoad(screen) {
       await (screen as CuentaScreen).loadCuenta();
       await screen.loadEvents();
       slideIn(screen);
@@ -189,7 +189,7 @@ const ROADS: Record<Road, RoadSteps> = {
   bloqueos: {
     screen: blocksScreenFor,
     args: (menu) => [menu, menu.user],
-    async then(screen, menu) {
+    async afterLoad(screen, menu) {
       const blocks = screen as BloqueosScreen;
       await blocks.loadPreferencias();
       blocks.mostrarBloqueados(menu.listaBloqueados);
@@ -200,7 +200,7 @@ const ROADS: Record<Road, RoadSteps> = {
   saldo: {
     screen: () => 'VistaSaldo',
     args: (menu) => [menu.user],
-    async then(screen) {
+    async afterLoad(screen) {
       await screen.loadEvents();
       slideIn(screen);
     },
@@ -208,7 +208,7 @@ const ROADS: Record<Road, RoadSteps> = {
   legal: {
     screen: () => 'VistaAvisosLegales',
     args: (menu, entry) => [menu.user, entry.option],
-    async then(screen) {
+    async afterLoad(screen) {
       await (screen as DataScreen).loadData();
       await screen.loadEvents();
       slideIn(screen);
@@ -217,7 +217,7 @@ const ROADS: Record<Road, RoadSteps> = {
   faq: {
     screen: () => 'VistaPreguntasFrecuentes',
     args: (menu) => [menu.user],
-    async then(screen) {
+    async afterLoad(screen) {
       await (screen as DataScreen).loadData();
       await screen.loadEvents();
       slideIn(screen);

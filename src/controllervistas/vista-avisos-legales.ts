@@ -66,7 +66,10 @@ export class VistaAvisosLegales extends Vista {
     try {
       reply = await callMethod(legalText(option).method, undefined, { form: 'C' }).promise;
     } catch (err) {
-      console.warn('[avisos legales] the text could not be fetched', err instanceof RequestFailure ? err.text : err);
+      console.warn(
+        '[avisos legales] the text could not be fetched',
+        err instanceof RequestFailure ? err.text : err,
+      );
       return;
     }
     const msg = (reply as { msg?: unknown } | null)?.msg;

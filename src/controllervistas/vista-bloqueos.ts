@@ -8,7 +8,7 @@ import { callMethod, feedRows, fetchFeed, plainId, statusIs } from '../controlle
 import type { User } from '../controllerobj/user';
 import type { AudienceCode } from '../controllerobj/user-account';
 import { platform } from '../platform';
-import type { Suggestion, SuggestHandle } from '../platform/suggest/definitions';
+import type { SuggestHandle, Suggestion } from '../platform/suggest/definitions';
 import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
 import { bindHeaderIcons } from './header-icons';
 import { screens } from './openers';

@@ -143,7 +143,7 @@ export class VistaDetallesCategoria extends Vista {
    * answers does not leave the screen without a way out.
    */
   override moveView(dx: number = -globals.deviceWidth): Promise<void> {
-    this.$('#btnPerfilC')?.classList.add(`${globals.claseRol}-negro`);
+    if (globals.claseRol) this.$('#btnPerfilC')?.classList.add(`${globals.claseRol}-negro`);
     const title = this.$('#tituloCategoria');
     if (title) {
       const label = document.createElement('span');
@@ -328,7 +328,7 @@ export class VistaDetallesCategoria extends Vista {
     } else {
       if (from === 0) {
         slide(nuevos, -w, hide(nuevos));
-        
+        if (likes) setOffset(likes, { x: -w });
       } else {
         slide(likes, -w, hide(likes));
       }
@@ -423,7 +423,7 @@ export class VistaDetallesCategoria extends Vista {
   /** Reloads NUEVOS, then TOP LIKES and TOP RATED; the sub-tab shown and the box's text stay. */
   override async actualizarParametros(_v: ChangedVideo): Promise<void> {
     // Replies still on their way belong to the lists being replaced.
-    
+    for (const i of [0, 1, 2] as const) this.requests[i] += 1;
     this.videos = [];
     this.vidNuevos = [];
     this.vidTopViews = [];

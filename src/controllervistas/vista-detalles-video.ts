@@ -13,7 +13,8 @@ import type { Video } from '../controllerobj/video';
 import { platform } from '../platform';
 import { cssPictureUrl, safePictureUrl } from '../ui/safe-url';
 import { ignoreFailedPage, openPushed, screens } from './openers';
-import { recordShown, restoreShown, showTapped, TOGGLES, type ToggleName, countOf } from './video-toggles';
+import { openOnRoad } from './roads';
+import { countOf, recordShown, restoreShown, showTapped, TOGGLES, type ToggleName } from './video-toggles';
 import {
   animateTo,
   type ChangedVideo,
@@ -319,7 +320,8 @@ export class VistaDetallesVideo extends Vista {
     on('.btn-compartir', () => {
       if (this.video) globals.usuario?.compartirVideo(this.video);
     });
-    for (const selector of ['.btn-rating', '.valorar', '#divCabeceraVideo']) on(selector, () => this.abrirValorar());
+    for (const selector of ['.btn-rating', '.valorar', '#divCabeceraVideo'])
+      on(selector, () => this.abrirValorar());
     on('#pDetVideoRating', () => this.abrirLista('VistaComentariosVideo'));
     on('#pDetVideoComentarios', () => this.abrirLista('VistaComentariosVideoNuevo'));
     on('#imgUser', (el) => this.abrirPerfilAutor(el));
@@ -388,19 +390,9 @@ export class VistaDetallesVideo extends Vista {
     if (!video) return;
     guardOn();
     this.arrayVistas.push(this);
-    const opened = screens.open('VistaValorarVideo', [video, this.arrayVistas, this, this.cabecera], {
+    openOnRoad('VistaValorarVideo', [video, this.arrayVistas, this, this.cabecera], 'rating', {
       prefix: 'divLeft',
     });
-    if (!opened) return;
-    opened
-      .then((screen) => {
-        if (!screen) return;
-        const s = screen as unknown as Opened;
-        void s.moveView?.(-globals.deviceWidth);
-        void s.loadPerfil?.();
-        return Promise.resolve(s.loadValoracion?.()).then(() => s.loadEvents?.());
-      })
-      .catch(logFailure('the rating screen did not open'));
   }
 
   /** The ratings list (`VistaComentariosVideo`) or the comments list (`VistaComentariosVideoNuevo`). */
@@ -408,20 +400,7 @@ export class VistaDetallesVideo extends Vista {
     const video = this.video;
     if (!video) return;
     guardOn();
-    const opened = screens.open(name, [video, this], { prefix: 'divLeft' });
-    if (!opened) return;
-    opened
-      .then((screen) => {
-        if (!screen) return;
-        const s = screen as unknown as Opened;
-        void s.moveView?.(-globals.deviceWidth);
-        setTimeout(() => {
-          Promise.resolve(s.loadComentarios?.())
-            .then(() => s.loadEvents?.())
-            .catch(logFailure('the list did not load'));
-        }, LIST_LOAD_DELAY_MS);
-      })
-      .catch(logFailure('the list did not open'));
+    openOnRoad(name, [video, this], 'list', { prefix: 'divLeft', listDelayMs: LIST_LOAD_DELAY_MS });
   }
 
   /**

@@ -86,9 +86,7 @@ export class VistaIntro extends Vista {
       }
       return;
     }
-    track.append(
-      ...pasos.map((paso, i) => this.slide(paso, i === pasos.length - 1 ? label : undefined)),
-    );
+    track.append(...pasos.map((paso, i) => this.slide(paso, i === pasos.length - 1 ? label : undefined)));
     this.carousel = platform.carousel.create(track, {
       pagination: this.$('.carrusel-puntos') ?? undefined,
     });
@@ -141,7 +139,9 @@ export function abrirIntro(zIndex?: number): Promise<VistaIntro | undefined> {
  * choice's sign-in overlay too, when asked), 100 ms after the 400 ms fade; then releases the
  * click guard. `except` is left alone (the role choice slides out by itself).
  */
-export function retirarPantallasRegistro(options: { except?: HTMLElement | null; loaders?: boolean } = {}): Promise<void> {
+export function retirarPantallasRegistro(
+  options: { except?: HTMLElement | null; loaders?: boolean } = {},
+): Promise<void> {
   const selector = options.loaders ? '.registroD, #div1, .loader' : '.registroD, #div1';
   const gone = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el !== options.except);
   const fades = gone.map((el) => animateTo(el, { opacity: 0 }, 400));

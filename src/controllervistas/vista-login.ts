@@ -8,7 +8,12 @@
 // the home screen. A first social sign-in opens the role choice instead.
 import { config } from '../app/config';
 import { globals } from '../app/globals';
-import { consumeNoAutoSigninMark, pendingAutoSignin, saveEmailSignin, saveSocialSignin } from '../app/signin-keys';
+import {
+  consumeNoAutoSigninMark,
+  pendingAutoSignin,
+  saveEmailSignin,
+  saveSocialSignin,
+} from '../app/signin-keys';
 import { User } from '../controllerobj/user';
 import type { SocialSignin } from '../controllerobj/user-social';
 import { ModeloUser } from '../modelos/modelo-user';
@@ -247,7 +252,10 @@ export class VistaLogin extends Vista {
     try {
       profile = await platform.facebook.api(`me?fields=${fields}`, FB_PERMISSIONS);
     } catch (err) {
-      console.warn('[sign-in] the Facebook profile could not be read', err instanceof Error ? err.message : '');
+      console.warn(
+        '[sign-in] the Facebook profile could not be read',
+        err instanceof Error ? err.message : '',
+      );
       return;
     }
     await this.conectarUserFacebook(profile, model);

@@ -7,9 +7,9 @@ import { globals } from '../app/globals';
 import { ROLE_CHOICES } from '../controllerobj/user-social';
 import { screens } from './openers';
 import { buildTabBarForRoleChoice } from './tab-bar';
+import { descriptors, guardOff, guardOn, Vista } from './vista';
 import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
 import { bindRoleRows, llenarSeleccionRol, valorRol } from './vista-registro';
-import { descriptors, guardOff, guardOn, Vista } from './vista';
 
 /** The intro covers the role choice's stacking order. */
 const INTRO_Z = 11;
@@ -41,7 +41,8 @@ export class VistaRegGF extends Vista {
     this.saving = true;
     guardOn();
     const choice = ROLE_CHOICES[rol];
-    const saved = (await globals.usuario?.guardarRolUsuario(choice.tipoUsuario, choice.nombreTipoUser)) === true;
+    const saved =
+      (await globals.usuario?.guardarRolUsuario(choice.tipoUsuario, choice.nombreTipoUser)) === true;
     if (!saved) {
       this.saving = false;
       guardOff();

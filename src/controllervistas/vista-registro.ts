@@ -12,8 +12,8 @@ import { cssPictureUrl, safePictureUrl } from '../ui/safe-url';
 import { validateEmail } from '../ui/validate-email';
 import { ignoreFailedPage, openPushed, screens } from './openers';
 import { buildTabBarForRegistration } from './tab-bar';
-import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
 import { descriptors, guardOn, Vista } from './vista';
+import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
 
 const ARROW = 'img/v2/iconos/flecha-derecha-negra.svg';
 

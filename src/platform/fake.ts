@@ -18,8 +18,8 @@ import { ShareFake } from './share/fake';
 import { SplashFake } from './splash/fake';
 import { SqliteFake } from './sqlite/fake';
 import { StatusBarFake } from './status-bar/fake';
-import { SuggestFake } from './suggest/fake';
 import { StorageFake } from './storage/fake';
+import { SuggestFake } from './suggest/fake';
 import { TapDelayFake } from './tap-delay/fake';
 import { UrlSchemeFake } from './url-scheme/fake';
 

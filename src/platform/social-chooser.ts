@@ -205,7 +205,9 @@ export function demoAccountId(account: DemoSocialAccount): string {
 export class RememberedAccount {
   constructor(
     private readonly key: string,
-    private readonly store: Storage | undefined = typeof localStorage === 'undefined' ? undefined : localStorage,
+    private readonly store: Storage | undefined = typeof localStorage === 'undefined'
+      ? undefined
+      : localStorage,
   ) {}
 
   get(): DemoSocialAccount | undefined {

@@ -5,11 +5,43 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = [
-  'a', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
-  'p', 'br', 'hr', 'span', 'div', 'blockquote',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
+  'a',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'p',
+  'br',
+  'hr',
+  'span',
+  'div',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
 ];
 const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan'];
 /** Web, mail and phone links; a link without a scheme stays inside the app's own files. */
@@ -42,7 +74,9 @@ function instance(): DOMPurify {
 
 /** The cleaned markup, as nodes ready to insert. */
 export function sanitizedFragment(markup: string): DocumentFragment {
-  return instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  return (
+    instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+  );
 }
 
 /** Appends `markup`, cleaned, at the end of `target`. */

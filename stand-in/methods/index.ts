@@ -10,6 +10,7 @@ import { register as follows } from './follows';
 import { register as people } from './people';
 import { register as settings } from './settings';
 import { register as signin } from './signin';
+import { register as social } from './social';
 import { register as startup } from './startup';
 import { register as suggestions } from './suggestions';
 import { register as videoActions } from './video-actions';
@@ -21,6 +22,7 @@ type Register = (core: StandInCore, world: World) => void;
 const concerns: Register[] = [
   startup,
   signin,
+  social,
   videos,
   videoActions,
   follows,

@@ -14,14 +14,19 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  * development settings, the same file the app's demo builds read.
  */
 export function signinPassphrase(): string {
-  const fromEnv = process.env.VITE_SIGNIN_PASSPHRASE;
+  return demoSetting('VITE_SIGNIN_PASSPHRASE');
+}
+
+/** A setting shared with the app: the environment's, or the demo value of .env.development. */
+export function demoSetting(name: string): string {
+  const fromEnv = process.env[name];
   if (fromEnv) return fromEnv;
   const file = join(ROOT, '.env.development');
   if (!existsSync(file)) return '';
   const line = readFileSync(file, 'utf8')
     .split(/\r?\n/)
-    .find((l) => l.startsWith('VITE_SIGNIN_PASSPHRASE='));
-  return line ? line.slice('VITE_SIGNIN_PASSPHRASE='.length).trim() : '';
+    .find((l) => l.startsWith(`${name}=`));
+  return line ? line.slice(name.length + 1).trim() : '';
 }
 
 /** The device tokens of open sessions, by user id. */

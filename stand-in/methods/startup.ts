@@ -20,7 +20,7 @@ function registrationData(base: string) {
             icono: `${base}icons/c11.png`,
           },
           {
-            titulo: 'Artista',
+            titulo: 'Talento',
             titulo_2: 'Da a conocer tu talento y recibe ofertas',
             icono: `${base}icons/c13.png`,
           },

@@ -26,7 +26,10 @@ async function signedIn(): Promise<{ a: LaunchedApp; page: Page; top: VideoRecor
   await page.fill('#inputPass', lucia.password);
   await page.click('#btnLogin');
   const top = standIn.world.topVideos();
-  await page.waitForFunction((n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n, top.length);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
+    top.length,
+  );
   await page.waitForFunction(() => !document.querySelector('.desactivarClick'));
   return { a, page, top };
 }
@@ -35,13 +38,10 @@ async function signedIn(): Promise<{ a: LaunchedApp; page: Page; top: VideoRecor
 async function openDetail(page: Page, index: number): Promise<void> {
   await page.locator(CARDS).nth(index).locator('.cabecera').click();
   await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`);
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector<HTMLElement>(sel);
-      return !!el && el.getBoundingClientRect().left === 0 && !document.querySelector('.desactivarClick');
-    },
-    DETAIL,
-  );
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector<HTMLElement>(sel);
+    return !!el && el.getBoundingClientRect().left === 0 && !document.querySelector('.desactivarClick');
+  }, DETAIL);
 }
 
 const detailText = (page: Page, selector: string) => page.locator(`${DETAIL} ${selector}`).textContent();
@@ -49,7 +49,9 @@ const marked = (page: Page, selector: string, cls = 'marcado') =>
   page.$eval(`${DETAIL} ${selector}`, (el, c) => el.classList.contains(c), cls);
 
 function notLikedBy(top: VideoRecord[]): number {
-  const i = top.findIndex((v) => v.uid !== VIEWER && !v.likes.includes(VIEWER) && !v.favoritos.includes(VIEWER));
+  const i = top.findIndex(
+    (v) => v.uid !== VIEWER && !v.likes.includes(VIEWER) && !v.favoritos.includes(VIEWER),
+  );
   if (i < 0) throw new Error('no Top video left to like');
   return i;
 }
@@ -96,7 +98,9 @@ describe('the video detail', () => {
     await page.click(`${DETAIL} .btn-like`);
     await expect.poll(() => marked(page, '.btn-like')).toBe(false);
     const asNumbers = before.map((t) => String(Number(t === '-' ? 0 : t || 0)));
-    expect([await detailText(page, '#pDetVideoMegusta'), await detailText(page, '#pTotalLikes')]).toEqual(asNumbers);
+    expect([await detailText(page, '#pDetVideoMegusta'), await detailText(page, '#pTotalLikes')]).toEqual(
+      asNumbers,
+    );
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
 
     await page.click(`${DETAIL} .btn-favorito`);
@@ -108,7 +112,7 @@ describe('the video detail', () => {
   });
 
   it('a comment is confirmed at once and counted; sharing offers the brx link; a swipe closes the screen', async () => {
-    const { a, page, top } = await signedIn();
+    const { page, top } = await signedIn();
     const i = notLikedBy(top);
     const video = top[i];
     await openDetail(page, i);

@@ -13,7 +13,10 @@ export class Finger {
     return new Finger(page, await page.context().newCDPSession(page));
   }
 
-  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) {
+  private async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Array<{ x: number; y: number }>,
+  ) {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     await this.page.evaluate(
       () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),

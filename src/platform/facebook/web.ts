@@ -36,7 +36,12 @@ function fullProfile(account: DemoSocialAccount): FacebookProfile {
 function requestedFields(path: string): string[] {
   const query = path.split('?')[1] ?? '';
   const fields = new URLSearchParams(query).get('fields');
-  return fields ? fields.split(',').map((f) => f.trim()).filter(Boolean) : ['id', 'name'];
+  return fields
+    ? fields
+        .split(',')
+        .map((f) => f.trim())
+        .filter(Boolean)
+    : ['id', 'name'];
 }
 
 export class FacebookWeb implements FacebookPlugin {

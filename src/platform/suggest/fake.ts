@@ -1,4 +1,4 @@
-import type { Suggestion, SuggestHandle, SuggestOptions, SuggestPlugin } from './definitions';
+import type { SuggestHandle, Suggestion, SuggestOptions, SuggestPlugin } from './definitions';
 
 export interface FakeSuggestField {
   input: HTMLInputElement;

@@ -4,8 +4,8 @@
 // does not close the list before the tap lands.
 import {
   matchingSuggestions,
-  type Suggestion,
   type SuggestHandle,
+  type Suggestion,
   type SuggestOptions,
   type SuggestPlugin,
 } from './definitions';

@@ -65,7 +65,9 @@ describe('a link that opens the app', () => {
     expect(screen.querySelector('#pDetVideoTitulo')?.textContent).toBe(linked.title);
     // No header fill on this road.
     expect(screen.querySelector('#pNombreUser')?.textContent).toBe('');
-    const strip = [...screen.querySelectorAll('#ulVideosRelacionados > li')].map((li) => li.getAttribute('value'));
+    const strip = [...screen.querySelectorAll('#ulVideosRelacionados > li')].map((li) =>
+      li.getAttribute('value'),
+    );
     expect(strip).toEqual(
       top
         .slice(0, 10)
@@ -98,16 +100,20 @@ describe('a link that opens the app', () => {
     ['automatic sign-in never set', () => localStorage.removeItem('inicioAutomatico'), false],
     ['nobody signed in yet', () => (globals.usuario = undefined), false],
     ['a sign-in without an id yet', () => (globals.usuario = new User()), false],
-    ['a video not in the Top feed', () => undefined, true, 'brx://999999'],
+    ['a video not in the Top feed', () => undefined, true, '999999'],
     ['a failed Top feed', () => core.fail('TOP-50', { kind: 'network' }), true],
-  ])('%s: nothing opens', async (_case, arrange, asksTop, link = `brx://${world.topVideos()[0].nid}`) => {
-    arrange();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    handleOpenURL(link);
-    await vi.advanceTimersByTimeAsync(1000);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(core.requests('TOP-50')).toHaveLength(asksTop ? 1 : 0);
-    expect(details()).toHaveLength(0);
-    expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
-  });
+  ] as Array<[string, () => unknown, boolean, string?]>)(
+    '%s: nothing opens',
+    async (_case, arrange, asksTop, id) => {
+      const link = `brx://${id ?? world.topVideos()[0].nid}`;
+      arrange();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      handleOpenURL(link);
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(core.requests('TOP-50')).toHaveLength(asksTop ? 1 : 0);
+      expect(details()).toHaveLength(0);
+      expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
+    },
+  );
 });

@@ -28,15 +28,18 @@ describe('signing out', () => {
   it.each([
     ['a Facebook sign-in', 'facebook', { conexionFB: '1', google: '1' }],
     ['a Google sign-in', 'google', { conexionFB: '0', google: '1' }],
-  ] as const)('after %s ends that provider session, and resolves when its logout fails', async (_, used, stored) => {
-    const facebook = { logout: vi.fn().mockRejectedValue(new Error('offline')) };
-    const google = { logout: vi.fn().mockRejectedValue(new Error('offline')) };
-    installPlatform({ facebook, google } as unknown as Partial<typeof platform>);
-    for (const [key, value] of Object.entries(stored)) platform.storage.setItem(key, value);
-    await env.user.cerrarSesionFGN();
-    expect([facebook.logout.mock.calls.length, google.logout.mock.calls.length]).toEqual(
-      used === 'facebook' ? [1, 0] : [0, 1],
-    );
-    expect(flags()).toEqual(['0', '0', '0']);
-  });
+  ] as const)(
+    'after %s ends that provider session, and resolves when its logout fails',
+    async (_, used, stored) => {
+      const facebook = { logout: vi.fn().mockRejectedValue(new Error('offline')) };
+      const google = { logout: vi.fn().mockRejectedValue(new Error('offline')) };
+      installPlatform({ facebook, google } as unknown as Partial<typeof platform>);
+      for (const [key, value] of Object.entries(stored)) platform.storage.setItem(key, value);
+      await env.user.cerrarSesionFGN();
+      expect([facebook.logout.mock.calls.length, google.logout.mock.calls.length]).toEqual(
+        used === 'facebook' ? [1, 0] : [0, 1],
+      );
+      expect(flags()).toEqual(['0', '0', '0']);
+    },
+  );
 });

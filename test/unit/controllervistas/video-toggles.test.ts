@@ -42,10 +42,7 @@ describe('a toggle tap and its taking back', () => {
     ['favourite', false, [], [], []],
   ] as const)('%s, marked %s, counts %j → %j, taken back → %j', (name, marked, before, tapped, restored) => {
     const spec = TOGGLES[name];
-    const root = page(
-      { [name]: marked },
-      Object.fromEntries(spec.counts.map((s, i) => [s, before[i]])),
-    );
+    const root = page({ [name]: marked }, Object.fromEntries(spec.counts.map((s, i) => [s, before[i]])));
     const record = recordShown(root, spec);
     showTapped(root, spec, record);
     expect(shown(root, name)).toEqual({ marked: !marked, counts: [...tapped] });

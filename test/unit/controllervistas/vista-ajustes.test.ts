@@ -46,15 +46,19 @@ describe('the settings menu', () => {
     [1, true, 'ulBloqueados'],
     [3, false, 'divVerSeguidores'],
     [2, false, undefined],
-  ] as const)('role %i: "Saldo" hidden %s; "Bloqueos" opens the screen holding #%s', async (rol, hidden, marker) => {
-    globals.rolUser = rol;
-    const { menu, bound, slid } = await openMenu();
-    expect(menu.$('#btnSaldo')?.closest('li')?.hidden).toBe(hidden);
-    await Promise.all([bound, slid]);
-    tap('#btnBloqueos', menu.container!);
-    if (marker) await vi.waitFor(() => expect(containers()[1]?.querySelector(`#${marker}`)).not.toBeNull());
-    else expect([containers().length, document.querySelectorAll('.desactivarClick').length]).toEqual([1, 0]);
-  });
+  ] as const)(
+    'role %i: "Saldo" hidden %s; "Bloqueos" opens the screen holding #%s',
+    async (rol, hidden, marker) => {
+      globals.rolUser = rol;
+      const { menu, bound, slid } = await openMenu();
+      expect(menu.$('#btnSaldo')?.closest('li')?.hidden).toBe(hidden);
+      await Promise.all([bound, slid]);
+      tap('#btnBloqueos', menu.container!);
+      if (marker) await vi.waitFor(() => expect(containers()[1]?.querySelector(`#${marker}`)).not.toBeNull());
+      else
+        expect([containers().length, document.querySelectorAll('.desactivarClick').length]).toEqual([1, 0]);
+    },
+  );
 
   it('binds back, swipe and icons at once; the entries only once the block list has answered', async () => {
     env.core.hold('usuarios-bloqueados');
@@ -94,7 +98,9 @@ describe('the settings menu', () => {
     const openBlocks = async () => {
       tap('#btnBloqueos', menu.container!);
       // The copy is put in (at full opacity) once the choices have been read.
-      await vi.waitFor(() => expect(containers()[1]?.querySelector<HTMLElement>('#ulBloqueados')?.style.opacity).toBe('1'));
+      await vi.waitFor(() =>
+        expect(containers()[1]?.querySelector<HTMLElement>('#ulBloqueados')?.style.opacity).toBe('1'),
+      );
       return containers()[1]!;
     };
     let blocks = await openBlocks();

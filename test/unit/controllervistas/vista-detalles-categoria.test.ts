@@ -254,13 +254,15 @@ describe('the end of the refresh chain', () => {
     await vi.runAllTimersAsync();
     s.searchBar!.value = 'anillo';
     s.searchBar!.dispatchEvent(new Event('input'));
-    // Two refreshes overlapping: each list ends up with one copy of each video.
+    // Refreshes overlapping each other and a list still on its way: one copy of each video per list.
+    s.loadVideos_likes();
     void s.actualizarVistas('');
     void s.actualizarVistas('');
     await vi.runAllTimersAsync();
-    expect(standIn.core.requests('categorias')).toHaveLength(9);
+    expect(standIn.core.requests('categorias')).toHaveLength(10);
     expect(titles(s, 'ulDetallesCategoria-rated')).toEqual(expected(3));
     expect(s.vidTopRated.map((v) => v.titulo)).toEqual(expected(3));
+    expect(s.vidTopViews.map((v) => v.titulo)).toEqual(expected(2));
     expect(offsetX(list(s, 'ulDetallesCategoria-rated'))).toBe('0');
     expect(s.searchBar!.value).toBe('anillo');
   });

@@ -5,8 +5,8 @@ import { globals } from '../../../src/app/globals';
 import { type Video, videoFromRow } from '../../../src/controllerobj/video';
 import { screens } from '../../../src/controllervistas/openers';
 import { VistaDetallesVideo } from '../../../src/controllervistas/vista-detalles-video';
-import type { StatusBarFake } from '../../../src/platform/status-bar/fake';
 import { platform } from '../../../src/platform';
+import type { StatusBarFake } from '../../../src/platform/status-bar/fake';
 import type { StandInCore } from '../../../stand-in/core';
 import type { VideoRecord, World } from '../../../stand-in/world';
 import { signInWithStandIn } from '../../support/signed-in';
@@ -58,20 +58,39 @@ function othersVideo(): VideoRecord {
 }
 
 /** The screen on a container with its template loaded, as an opener leaves it. */
-function detail(video: Video | '', related: Video[] = [], opener: VistaDetallesVideo['vista_anterior'] = '', flag?: number) {
+function detail(
+  video: Video | '',
+  related: Video[] = [],
+  opener: VistaDetallesVideo['vista_anterior'] = '',
+  flag?: number,
+) {
   const el = document.createElement('div');
   el.id = `divLeft${globals.contPages}`;
   el.className = 'divContenedor';
   el.style.display = 'none';
   el.innerHTML = TEMPLATE;
   document.body.append(el);
-  const screen = new VistaDetallesVideo(el.id, video, '0', related, [], 'Relacionados TOP 100', '3', opener, flag);
+  const screen = new VistaDetallesVideo(
+    el.id,
+    video,
+    '0',
+    related,
+    [],
+    'Relacionados TOP 100',
+    '3',
+    opener,
+    flag,
+  );
   globals.contPages += 1;
   return screen;
 }
 
 /** Opened as the home opens it: header, slide-in with the middle filled, then the controls. */
-async function opened(video: Video, related: Video[] = [], opener: VistaDetallesVideo['vista_anterior'] = '') {
+async function opened(
+  video: Video,
+  related: Video[] = [],
+  opener: VistaDetallesVideo['vista_anterior'] = '',
+) {
   const screen = detail(video, related, opener, 1);
   await screen.loadCabecera();
   void screen.moveView(-globals.deviceWidth);
@@ -212,7 +231,10 @@ describe('the like, favourite and follow controls', () => {
     expect(txt(screen, '#pDetVideoMegusta')).toBe('-');
     tap(screen, '.btn-like');
     expect(has(screen, '.btn-like', 'marcado')).toBe(true);
-    expect([txt(screen, '#pDetVideoMegusta'), txt(screen, '#pTotalLikes')]).toEqual(['1', String(totalBefore + 1)]);
+    expect([txt(screen, '#pDetVideoMegusta'), txt(screen, '#pTotalLikes')]).toEqual([
+      '1',
+      String(totalBefore + 1),
+    ]);
     await settle();
     expect(core.requests('dar_like_video').map((r) => r.body)).toEqual([
       { idUser: String(VIEWER), idVideo: String(record.nid) },
@@ -232,7 +254,10 @@ describe('the like, favourite and follow controls', () => {
     tap(screen, '.btn-like');
     await settle();
     expect(has(screen, '.btn-like', 'marcado')).toBe(false);
-    expect([txt(screen, '#pDetVideoMegusta'), txt(screen, '#pTotalLikes')]).toEqual(['0', String(Number(total || 0))]);
+    expect([txt(screen, '#pDetVideoMegusta'), txt(screen, '#pTotalLikes')]).toEqual([
+      '0',
+      String(Number(total || 0)),
+    ]);
     expect(alerts()).toEqual([]);
     expect(core.requests('videos')).toHaveLength(0);
   });
@@ -251,10 +276,12 @@ describe('the like, favourite and follow controls', () => {
     expect([txt(screen, '#pDetVideoMegusta'), txt(screen, '#pTotalLikes')]).toEqual(
       before.map((t) => String(Number(t === '-' ? 0 : t || 0))),
     );
-    expect(core.requests().map((r) => r.name).filter((n) => n.endsWith('like_video'))).toEqual([
-      'dar_like_video',
-      'borrar_like_video',
-    ]);
+    expect(
+      core
+        .requests()
+        .map((r) => r.name)
+        .filter((n) => n.endsWith('like_video')),
+    ).toEqual(['dar_like_video', 'borrar_like_video']);
   });
 
   it('favourite and unfavourite reach the service; a failed one shows the mark as before', async () => {
@@ -383,7 +410,10 @@ describe('the screens reached from the detail', () => {
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(home.refreshed).toEqual([videos[2]]);
-    expect(core.requests('videos').map((r) => r.params[0])).toEqual([String(videos[2].id), String(videos[2].id)]);
+    expect(core.requests('videos').map((r) => r.params[0])).toEqual([
+      String(videos[2].id),
+      String(videos[2].id),
+    ]);
   });
 });
 

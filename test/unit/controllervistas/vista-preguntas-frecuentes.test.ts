@@ -40,7 +40,11 @@ describe('the frequently asked questions', () => {
   it('paints the questions as plain text, all closed; one open row at a time', async () => {
     faqEntries(env.world).splice(0, Infinity, '<b>A</b>?:a', 'B?:b', 'C?:c');
     const faq = await openFaq();
-    expect(rows(faq).map((li) => li.querySelector('.pregunta')?.textContent)).toEqual(['<b>A</b>?', 'B?', 'C?']);
+    expect(rows(faq).map((li) => li.querySelector('.pregunta')?.textContent)).toEqual([
+      '<b>A</b>?',
+      'B?',
+      'C?',
+    ]);
     expect(faq.$('b')).toBeNull();
     expect(states(faq)).toEqual(['cerrado', 'cerrado', 'cerrado']);
     const [a, b] = rows(faq);

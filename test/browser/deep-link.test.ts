@@ -1,0 +1,62 @@
+// A person who signs in automatically opens the app with a shared video's link and lands on
+// that video; without automatic sign-in the link is ignored.
+import { afterEach, describe, expect, it } from 'vitest';
+import { type LaunchedApp, launchApp } from '../support/browser';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const DETAIL = '[id^="divLeft"]';
+
+describe('opening the app with a brx:// link', () => {
+  it('after an earlier sign-in, lands on that video with the Top list in its strip; the address forgets the link', async () => {
+    app = await launchApp();
+    const { page, standIn } = app;
+    const lucia = standIn.world.userById(101)!;
+    await page.fill('#inputEmail', lucia.email);
+    await page.fill('#inputPass', lucia.password);
+    await page.click('#btnLogin');
+    await page.waitForSelector('#ulVideosTOP50 > li.vidO');
+    expect(await page.evaluate(() => localStorage.getItem('inicioAutomatico'))).toBe('1');
+
+    const top = standIn.world.topVideos();
+    const linked = top[5];
+    await page.goto(`${standIn.url}/index.html?link=${encodeURIComponent(`brx://${linked.nid}`)}`);
+    await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 10_000 });
+    expect(await page.locator(`${DETAIL} #pDetVideoTitulo`).textContent()).toBe(linked.title);
+    // On top of everything, in view, with taps working.
+    expect(
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)!;
+        const r = el.getBoundingClientRect();
+        return [r.left, document.elementFromPoint(200, 400)?.closest('.divContenedor')?.id === el.id];
+      }, DETAIL),
+    ).toEqual([0, true]);
+    const strip = await page.$$eval(`${DETAIL} #ulVideosRelacionados > li`, (cards) =>
+      cards.map((c) => c.getAttribute('value')),
+    );
+    expect(strip).toEqual(
+      top
+        .slice(0, 10)
+        .filter((v) => v !== linked)
+        .map((v) => String(v.nid)),
+    );
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+
+    await page.click(`${DETAIL} #btnCerrarD`);
+    await page.waitForFunction((sel) => !document.querySelector(sel), DETAIL);
+  });
+
+  it('without automatic sign-in, the link opens nothing', async () => {
+    app = await launchApp({ query: { link: 'brx://3001' } });
+    const { page, standIn } = app;
+    await page.waitForSelector('#inputEmail');
+    await page.waitForTimeout(1500);
+    expect(standIn.core.requests('TOP-50')).toHaveLength(0);
+    expect(await page.locator(DETAIL).count()).toBe(0);
+  });
+});
