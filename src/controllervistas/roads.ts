@@ -1,31 +1,38 @@
 // Opening a pushed screen by name and walking it through what it expects after its page has
-// loaded: the video detail, the rating screen, a video's ratings or comments list, and the own
-// profiles. Each road is the order of members that screen's openers call. Until a screen's
-// class is part of the app, opening it does nothing and taps keep working (the registry logs it).
+// loaded: the video detail, the rating screen, a video's ratings or comments list, the own
+// profiles and the notifications list. Each road is the order of members that screen's openers
+// call. Until a screen's class is part of the app, opening it does nothing and taps keep
+// working (the registry logs it).
 import { globals } from '../app/globals';
 import { type PushedOptions, screens } from './openers';
 import { setStatusBarText, type Vista } from './vista';
 
-export type Road = 'detail' | 'rating' | 'list' | 'ownProfile' | 'artistProfile';
+export type Road = 'detail' | 'rating' | 'list' | 'ownProfile' | 'artistProfile' | 'notifications';
 
 export interface RoadOptions extends PushedOptions {
   /** What the detail's `loadEvents` receives: the screen that opened it. */
   opener?: Vista;
   /** Dark status-bar text once the screen slides in (pushed over the home). */
   darkStatusBar?: boolean;
-  /** The wait between a list's slide-in and the request of its entries. */
+  /** The wait between a list's slide-in and the request of its entries (none when unset). */
   listDelayMs?: number;
+  /** The own profile's history tab starts filling before its controls are bound. */
+  historyBeforeEvents?: boolean;
 }
 
 type Members = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-/** Opens `name` with its constructor inputs after the container and walks it along `road`. */
-export function openOnRoad(name: string, args: unknown[], road: Road, options: RoadOptions = {}): void {
+/**
+ * Opens `name` with its constructor inputs after the container and walks it along `road`.
+ * False when the screen's class is missing (the guard is released then).
+ */
+export function openOnRoad(name: string, args: unknown[], road: Road, options: RoadOptions = {}): boolean {
   const opening = screens.open(name, args, options);
-  if (!opening) return;
+  if (!opening) return false;
   void opening
     .then((screen) => screen && walk(screen as unknown as Vista & Members, road, options))
     .catch((err: unknown) => console.error(`[${name}]`, err));
+  return true;
 }
 
 async function walk(screen: Vista & Members, road: Road, options: RoadOptions): Promise<void> {
@@ -49,7 +56,7 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
       return;
     case 'list':
       slideIn();
-      await new Promise((resolve) => setTimeout(resolve, options.listDelayMs ?? 0));
+      if (options.listDelayMs) await new Promise((resolve) => setTimeout(resolve, options.listDelayMs));
       // A list with nothing to show has removed itself on sliding in.
       if (!screen.container) return;
       await screen.loadComentarios?.();
@@ -58,8 +65,9 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
     case 'ownProfile':
       await screen.loadPerfil?.();
       slideIn();
+      if (options.historyBeforeEvents) void screen.cargarTabHistorial?.();
       void screen.loadEvents();
-      void screen.cargarTabHistorial?.();
+      if (!options.historyBeforeEvents) void screen.cargarTabHistorial?.();
       return;
     case 'artistProfile':
       await screen.loadPerfil?.(globals.usuario?.id);
@@ -67,6 +75,11 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
       await screen.cargarCamposSelect?.();
       screen.cargarTabsBiografia?.();
       screen.cargarTabBiografia?.();
+      void screen.loadEvents();
+      return;
+    case 'notifications':
+      slideIn();
+      await screen.loadNotificaciones?.();
       void screen.loadEvents();
       return;
   }

@@ -9,6 +9,7 @@ import { FOTO_DEFECTO } from '../controllerobj/user';
 import type { Video } from '../controllerobj/video';
 import { platform } from '../platform';
 import { safePictureUrl } from '../ui/safe-url';
+import { hayQueListar } from '../ui/video-card';
 import { screens } from './openers';
 import { animateTo, descriptors, guardOff, guardOn, Vista } from './vista';
 
@@ -19,16 +20,7 @@ const REPORT_BUTTONS = ['Si, enviar.', 'No, no enviar.'];
 const REPORT_THANKS = 'Gracias por su aviso. Revisaremos el comentario lo más pronto posible.';
 const NAME_COLOURS: Record<string, string> = { Normal: '#56585A', Artista: '#249AD5' };
 
-/**
- * Whether a count or an average means there is something to list: "-", 0, the text "0" (and
- * any other zero, or nothing at all) mean there is not.
- */
-export function hayQueListar(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  const text = String(value).trim();
-  if (text === '' || text === '-') return false;
-  return Number(text) !== 0;
-}
+export { hayQueListar };
 
 /** A row of either list, as the feed gives it. */
 export type ListRow = Record<string, unknown>;

@@ -9,12 +9,20 @@ import type { HashtagEntry } from '../controllerobj/types';
 import type { UserListEntry } from '../controllerobj/user-comments';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
-import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../ui/video-card';
+import {
+  buildVideoCards,
+  type CardTap,
+  cardTap,
+  hayQueListar,
+  TOP_CARD,
+  titleMatches,
+} from '../ui/video-card';
 import { hashtagPaintMark, hashtagPane } from './inicio-hashtags';
 import { peoplePane } from './inicio-people';
 import { screens } from './openers';
+import { openOnRoad, type Road } from './roads';
 import { bindTabBar } from './tab-bar-machine';
-import { animateTo, descriptors, guardOff, guardOn, setOffset, setStatusBarText, Vista } from './vista';
+import { animateTo, descriptors, guardOff, guardOn, setOffset, Vista } from './vista';
 
 /** The saved text of the search box, one key per mode. */
 export const SEARCH_KEYS = {
@@ -63,10 +71,6 @@ export interface CardOpening {
   road: Road;
 }
 
-type Road = 'detail' | 'rating' | 'list' | 'ownProfile' | 'artistProfile' | 'notifications';
-
-const hasSome = (value: unknown) => value !== '-' && Number(value) !== 0;
-
 const TOP_OPENINGS: Record<CardTap['part'], CardOpening> = {
   picture: {
     screen: 'VistaDetallesVideo',
@@ -76,13 +80,13 @@ const TOP_OPENINGS: Record<CardTap['part'], CardOpening> = {
   rate: { screen: 'VistaValorarVideo', args: (home, v) => [v, [home], home, '', 1], road: 'rating' },
   average: {
     screen: 'VistaComentariosVideo',
-    needs: (v) => hasSome(v.media_rating),
+    needs: (v) => hayQueListar(v.media_rating),
     args: (_home, v) => [v, '', 1],
     road: 'list',
   },
   comments: {
     screen: 'VistaComentariosVideoNuevo',
-    needs: (v) => hasSome(v.numeroComentarios),
+    needs: (v) => hayQueListar(v.numeroComentarios),
     args: (_home, v) => [v, '', 1],
     road: 'list',
   },
@@ -98,8 +102,11 @@ const HEADER_OPENINGS: Record<
   bell: { screen: 'VistaNotificaciones', args: (_home, flag) => [flag], road: 'notifications' },
 };
 
-// Members of the screens a card opens, as the home drives them after their page has loaded.
-type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+/**
+ * How the home walks what it opens: dark status-bar text once the screen slides in over the
+ * home, and the own profile's history tab started before its controls are bound.
+ */
+const ROAD_OPTIONS = { darkStatusBar: true, historyBeforeEvents: true } as const;
 
 export class VistaInicio extends Vista {
   static override descriptor = descriptors.VistaInicio;
@@ -197,18 +204,11 @@ export class VistaInicio extends Vista {
     const bar = document.getElementById('divNavBarTop');
     const flag = bar && !bar.hidden && getComputedStyle(bar).display !== 'none' ? 1 : 0;
     const opening = HEADER_OPENINGS[which];
-    const opened = screens.open(opening.screen, opening.args(this, flag), {
+    openOnRoad(opening.screen, opening.args(this, flag), opening.road, {
       prefix: 'divL',
       statusbar: flag,
+      ...ROAD_OPTIONS,
     });
-    if (!opened) {
-      guardOff();
-      return;
-    }
-    void opened.then(
-      (screen) => screen && this.continueRoad(screen as unknown as Opened, opening.road),
-      () => undefined,
-    );
   }
 
   /** The three sub-tabs; one handler, replacing any earlier one. */
@@ -556,67 +556,12 @@ export class VistaInicio extends Vista {
       guardOff();
       return;
     }
-    const opened = screens.open(opening.screen, opening.args(this, video, tap), {
+    openOnRoad(opening.screen, opening.args(this, video, tap), opening.road, {
       prefix: 'divLeft',
       statusbar: 1,
+      opener: this,
+      ...ROAD_OPTIONS,
     });
-    if (!opened) {
-      guardOff();
-      return;
-    }
-    void opened.then(
-      (screen) => screen && this.continueRoad(screen as unknown as Opened, opening.road),
-      () => undefined,
-    );
-  }
-
-  private async continueRoad(screen: Opened, road: Road): Promise<void> {
-    const dark = () => setStatusBarText('default');
-    const slideIn = () => void screen.moveView?.(-globals.deviceWidth);
-    switch (road) {
-      case 'detail':
-        await screen.loadCabecera?.();
-        slideIn();
-        dark();
-        await screen.loadVideo?.();
-        screen.loadEvents?.(this);
-        return;
-      case 'rating':
-        slideIn();
-        dark();
-        void screen.loadPerfil?.();
-        await screen.loadValoracion?.();
-        screen.loadEvents?.();
-        return;
-      case 'list':
-        slideIn();
-        dark();
-        await screen.loadComentarios?.();
-        screen.loadEvents?.();
-        return;
-      case 'ownProfile':
-        await screen.loadPerfil?.();
-        slideIn();
-        dark();
-        void screen.cargarTabHistorial?.();
-        screen.loadEvents?.();
-        return;
-      case 'artistProfile':
-        await screen.loadPerfil?.(globals.usuario?.id);
-        slideIn();
-        dark();
-        await screen.cargarCamposSelect?.();
-        screen.cargarTabsBiografia?.();
-        screen.cargarTabBiografia?.();
-        screen.loadEvents?.();
-        return;
-      case 'notifications':
-        slideIn();
-        dark();
-        await screen.loadNotificaciones?.();
-        screen.loadEvents?.();
-        return;
-    }
   }
 
   // ----- refresh chain -----

@@ -73,6 +73,18 @@ export function averageText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * Whether a count or an average means there is something to list: "-", 0, the text "0" (and
+ * any other zero, or nothing at all) mean there is not. A card's average and comments taps,
+ * and the lists they open, go by it.
+ */
+export function hayQueListar(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = String(value).trim();
+  if (text === '' || text === '-') return false;
+  return Number(text) !== 0;
+}
+
 function hasRated(v: CardVideo): boolean {
   return (
     v.ha_puntuado !== false && v.ha_puntuado !== '' && v.ha_puntuado !== null && v.ha_puntuado !== undefined

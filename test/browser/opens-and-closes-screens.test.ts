@@ -1,8 +1,9 @@
 // A person opens screens, closes them with the back control, the back key or a swipe to the
 // right, and keeps tapping when a screen cannot open. Driven on the protocol's test screens.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { Finger } from '../support/touch';
 
 const HARNESS = 'test/browser/harness/protocol.html';
 
@@ -36,44 +37,6 @@ async function openedAndIn(): Promise<string> {
   const id = await openScreen();
   await page.evaluate((id) => window.protocolo.esperarEntrada(id), id);
   return id;
-}
-
-/**
- * One finger on the touch screen, through the DevTools protocol. The browser delivers touch
- * moves at animation frames (and merges those of one frame), so each step waits for the page
- * to have seen it.
- */
-class Finger {
-  private constructor(
-    private readonly p: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async on(p: Page): Promise<Finger> {
-    return new Finger(p, await p.context().newCDPSession(p));
-  }
-
-  private async touch(
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: Array<{ x: number; y: number }>,
-  ) {
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await this.p.evaluate(
-      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-    );
-  }
-
-  down(x: number, y: number) {
-    return this.touch('touchStart', [{ x, y }]);
-  }
-
-  move(x: number, y: number) {
-    return this.touch('touchMove', [{ x, y }]);
-  }
-
-  up() {
-    return this.touch('touchEnd', []);
-  }
 }
 
 describe('a person opens and closes screens', () => {

@@ -115,15 +115,10 @@ describe('registering', () => {
   });
 });
 
-/** A finger swipe to the left across the middle of the screen. */
+/** A drag to the left across the middle of the screen (a mouse swipe: the carousel takes both). */
 async function swipeLeft(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const y = 420;
-  const points = [320, 240, 160, 80];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: points[0], y }] });
-  for (const x of points.slice(1)) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
+  await page.mouse.move(320, 420);
+  await page.mouse.down();
+  for (const x of [240, 160, 80]) await page.mouse.move(x, 420);
+  await page.mouse.up();
 }

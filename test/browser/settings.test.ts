@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { legalTexts } from '../../stand-in/methods/settings';
 import type { Person } from '../../stand-in/world';
-import { type LaunchedApp, launchApp } from '../support/browser';
+import { type LaunchedApp, type LaunchOptions, launchApp } from '../support/browser';
 
 let app: LaunchedApp | undefined;
 
@@ -18,7 +18,7 @@ afterEach(async () => {
 const settled = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('.desactivarClick').length === 0);
 
-async function signedIn(uid: number, before?: Parameters<typeof launchApp>[0]['before']) {
+async function signedIn(uid: number, before?: LaunchOptions['before']) {
   const launched = await launchApp({ before });
   const { page, standIn } = launched;
   const account = standIn.world.users.find((u: Person) => u.uid === uid)!;
@@ -177,24 +177,25 @@ describe('the settings', () => {
   it('a legal text holding script shows its formatting and runs nothing', async () => {
     app = await signedIn(101, (standIn) => {
       legalTexts(standIn.world).recuperar_politica_privacidad = [
-        '<p id="formato">Texto <strong>seguro</strong></p>',
+        '<p>Texto <strong>seguro</strong></p>',
         '<script>window.ejecutado = "script"</script>',
         '<img src="nada.png" onerror="window.ejecutado = \'onerror\'">',
         '<p onclick="window.ejecutado = \'onclick\'" style="color: red">pulsa</p>',
-        '<a id="enlace" href="javascript:window.ejecutado=\'enlace\'">enlace</a>',
+        '<a href="javascript:window.ejecutado=\'enlace\'">enlace</a>',
         '<iframe srcdoc="<script>parent.ejecutado = \'frame\'</script>"></iframe>',
       ].join('');
     });
     const { page } = app;
     const menu = await openSettings(page);
     await menu.locator('#btnPoliticaP').tap();
-    const policy = await topScreen(page, '#formato');
+    const policy = await topScreen(page, '.avisos-legales');
     const area = policy.locator('.contenido');
-    expect(await area.locator('#formato').innerHTML()).toBe('Texto <strong>seguro</strong>');
-    expect(await area.locator('script, iframe, [onerror], [onclick], [style]').count()).toBe(0);
-    expect(await area.locator('#enlace').getAttribute('href')).toBeNull();
+    expect(await area.locator('p').first().innerHTML()).toBe('Texto <strong>seguro</strong>');
+    expect(await area.locator('script, iframe, [onerror], [onclick], [style], [id]').count()).toBe(0);
+    const link = area.getByText('enlace');
+    expect(await link.getAttribute('href')).toBeNull();
     await area.getByText('pulsa').tap();
-    await area.locator('#enlace').tap();
+    await link.tap();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { ejecutado?: string }).ejecutado)).toBeUndefined();
   });
