@@ -130,6 +130,20 @@ function paintFollowedCount(count: number): void {
 
 const ignore = () => undefined;
 
+/**
+ * Empties one cached list and writes the entries into it, asked for in this order without
+ * waiting: the cache runs them in the order started, so the table ends with the rows of the
+ * last reply even when two refreshes overlap.
+ */
+function rewriteCache(
+  clear: () => Promise<unknown>,
+  entries: FollowListEntry[],
+  add: (e: FollowListEntry) => Promise<unknown>,
+): void {
+  clear().catch(ignore);
+  for (const e of entries) add(e).catch(ignore);
+}
+
 export const followListMembers = {
   /** Refreshes `usuariosSeguidos` from the service. Resolves when done; never rejects. */
   async cargarSeguidos(this: User): Promise<void> {
@@ -142,12 +156,11 @@ export const followListMembers = {
     paintFollowedCount(entries.length);
     const model = this.modeloUsuario;
     if (!model) return;
-    // Asked for in this order without waiting: the cache runs them in the order started, so
-    // the table ends with the rows of the last reply even when two refreshes overlap.
-    model.borrarSeguidosBBDD().catch(ignore);
-    for (const e of entries) {
-      model
-        .addSeguidoBBDD(
+    rewriteCache(
+      () => model.borrarSeguidosBBDD(),
+      entries,
+      (e) =>
+        model.addSeguidoBBDD(
           owner,
           e.uid,
           e.foto,
@@ -161,9 +174,8 @@ export const followListMembers = {
           e.negociacion,
           e.media_videos,
           e.media_eventos,
-        )
-        .catch(ignore);
-    }
+        ),
+    );
   },
 
   /** Refreshes `usuariosSeguidores` from the service. Resolves when done; never rejects. */
@@ -177,11 +189,12 @@ export const followListMembers = {
     if (entries.length) this.numero_seguidores = entries.length;
     const model = this.modeloUsuario;
     if (!model) return;
-    model.borrarSeguidoresBBDD().catch(ignore);
-    for (const e of entries) {
-      // A follower follows the owner: stored so.
-      model
-        .addSeguidorBBDD(
+    // A follower follows the owner: stored so.
+    rewriteCache(
+      () => model.borrarSeguidoresBBDD(),
+      entries,
+      (e) =>
+        model.addSeguidorBBDD(
           owner,
           e.uid,
           e.foto,
@@ -192,9 +205,8 @@ export const followListMembers = {
           1,
           e.chat_activo,
           e.sigue_mutuo,
-        )
-        .catch(ignore);
-    }
+        ),
+    );
   },
 
   /** Fills `usuariosSeguidos` from the cache; no rows (or a failed read) leaves it as it was. */

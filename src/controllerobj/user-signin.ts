@@ -77,6 +77,19 @@ function fadeOutAndRemove(el: HTMLElement | undefined): void {
   setTimeout(() => el.remove(), ms);
 }
 
+/** The reply of `pending`; when the request fails, the overlay goes and there is none. */
+async function replyUnder<T>(
+  pending: PendingRequest<T>,
+  overlay: HTMLElement,
+): Promise<{ reply: T } | undefined> {
+  try {
+    return { reply: await pending.promise };
+  } catch {
+    overlay.remove();
+    return undefined;
+  }
+}
+
 function idOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
@@ -97,13 +110,9 @@ export const signinMembers = {
       return false;
     }
     const overlay = appendSigninOverlay();
-    let reply: Awaited<typeof pending.promise>;
-    try {
-      reply = await pending.promise;
-    } catch {
-      overlay.remove();
-      return false;
-    }
+    const answer = await replyUnder(pending, overlay);
+    if (!answer) return false;
+    const { reply } = answer;
     const id = idOf(reply?.usuario);
     if (!statusIs(reply, 200)) {
       alertClose('Usuario o contraseña incorrectos.');
@@ -208,13 +217,9 @@ export const signinMembers = {
     if (cifnif) body.cifnif = cifnif;
     const pending = callMethod('registro_usuario', body);
     const overlay = appendRegistrationOverlay();
-    let reply: Awaited<typeof pending.promise>;
-    try {
-      reply = await pending.promise;
-    } catch {
-      overlay.remove();
-      return false;
-    }
+    const answer = await replyUnder(pending, overlay);
+    if (!answer) return false;
+    const { reply } = answer;
     const entity = reply?.usuario as AccountEntity | undefined;
     if (statusIs(reply, 200) && entity && typeof entity === 'object' && idOf(entity.uid)) {
       this.modeloUsuario = new ModeloUser(idOf(entity.uid));

@@ -5,6 +5,7 @@ import { globals } from '../app/globals';
 import type { Categoria } from '../controllerobj/categoria';
 import { platform } from '../platform';
 import { cssPictureUrl } from '../ui/safe-url';
+import { closeKeyboardOnEnter } from '../ui/search-box';
 import { screens } from './openers';
 import { bindTabBar } from './tab-bar-machine';
 import { descriptors, Vista } from './vista';
@@ -125,13 +126,7 @@ export class VistaCategoria extends Vista {
       },
       { signal },
     );
-    input.addEventListener(
-      'keyup',
-      (e) => {
-        if (e.key === 'Enter' || e.keyCode === 13) void platform.keyboard.close();
-      },
-      { signal },
-    );
+    closeKeyboardOnEnter(input, signal);
     clear.addEventListener(
       'click',
       () => {

@@ -8,6 +8,7 @@ import { fetchFeed, RequestFailure } from '../controllerobj/service';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
 import { cssPictureUrl } from '../ui/safe-url';
+import { closeKeyboardOnEnter } from '../ui/search-box';
 import { buildVideoCards, CATEGORY_CARD, cardTap } from '../ui/video-card';
 import { abrirNotificaciones } from './header-icons';
 import { screens } from './openers';
@@ -376,13 +377,7 @@ export class VistaDetallesCategoria extends Vista {
     this.boxBinding = new AbortController();
     const { signal } = this.boxBinding;
     input.addEventListener('input', () => this.filter(i), { signal });
-    input.addEventListener(
-      'keyup',
-      (e) => {
-        if (e.key === 'Enter' || e.keyCode === 13) void platform.keyboard.close();
-      },
-      { signal },
-    );
+    closeKeyboardOnEnter(input, signal);
     input.addEventListener('click', () => input.focus(), { signal });
     clear.addEventListener(
       'click',

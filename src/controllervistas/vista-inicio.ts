@@ -9,6 +9,7 @@ import type { HashtagEntry } from '../controllerobj/types';
 import type { UserListEntry } from '../controllerobj/user-comments';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
+import { closeKeyboardOnEnter } from '../ui/search-box';
 import {
   buildVideoCards,
   type CardTap,
@@ -304,13 +305,7 @@ export class VistaInicio extends Vista {
       },
       { signal },
     );
-    input.addEventListener(
-      'keyup',
-      (e) => {
-        if (e.key === 'Enter' || e.keyCode === 13) void platform.keyboard.close();
-      },
-      { signal },
-    );
+    closeKeyboardOnEnter(input, signal);
     input.addEventListener('click', () => input.focus(), { signal });
     input.addEventListener('blur', () => platform.storage.setItem(key, input.value), { signal });
     clear.addEventListener(

@@ -24,6 +24,9 @@ export type UsuarioRow = Record<UsuarioColumn, string>;
 export type SeguidoRow = Record<(typeof SEGUIDOS_COLUMNS)[number], string>;
 export type SeguidorRow = Record<(typeof SEGUIDORES_COLUMNS)[number], string>;
 
+/** The two people tables; only these names go into the statements built from them. */
+type PeopleTable = 'Seguidos' | 'Seguidores';
+
 const placeholders = (count: number): string => Array(count).fill('?').join(', ');
 
 const INSERT_USUARIO = `INSERT OR REPLACE INTO Usuarios (${USUARIOS_COLUMNS.join(', ')}) VALUES (${placeholders(USUARIOS_COLUMNS.length)})`;
@@ -124,35 +127,34 @@ export class ModeloUser {
   }
 
   /** The owner's cached followed list in the order it was written, or '' when there is none. */
-  async cargarSeguidosBBDD(): Promise<SqlRows<SeguidoRow> | ''> {
-    const rows = await cacheRead<SeguidoRow>(
-      'reading the followed list',
-      'SELECT * FROM Seguidos WHERE userId = ? ORDER BY rowid',
-      [this.ownerId],
-    );
-    return rows.length ? rows : '';
+  cargarSeguidosBBDD(): Promise<SqlRows<SeguidoRow> | ''> {
+    return this.readPeople<SeguidoRow>('Seguidos', 'the followed list');
   }
 
   borrarSeguidosBBDD(): Promise<void> {
-    return cacheWrite('emptying the followed list', [
-      ['DELETE FROM Seguidos WHERE userId = ?', [this.ownerId]],
-    ]);
+    return this.emptyPeople('Seguidos', 'the followed list');
   }
 
   /** The owner's cached followers list in the order it was written, or '' when there is none. */
-  async cargarSeguidoresBBDD(): Promise<SqlRows<SeguidorRow> | ''> {
-    const rows = await cacheRead<SeguidorRow>(
-      'reading the followers list',
-      'SELECT * FROM Seguidores WHERE userId = ? ORDER BY rowid',
+  cargarSeguidoresBBDD(): Promise<SqlRows<SeguidorRow> | ''> {
+    return this.readPeople<SeguidorRow>('Seguidores', 'the followers list');
+  }
+
+  borrarSeguidoresBBDD(): Promise<void> {
+    return this.emptyPeople('Seguidores', 'the followers list');
+  }
+
+  private async readPeople<R>(table: PeopleTable, what: string): Promise<SqlRows<R> | ''> {
+    const rows = await cacheRead<R>(
+      `reading ${what}`,
+      `SELECT * FROM ${table} WHERE userId = ? ORDER BY rowid`,
       [this.ownerId],
     );
     return rows.length ? rows : '';
   }
 
-  borrarSeguidoresBBDD(): Promise<void> {
-    return cacheWrite('emptying the followers list', [
-      ['DELETE FROM Seguidores WHERE userId = ?', [this.ownerId]],
-    ]);
+  private emptyPeople(table: PeopleTable, what: string): Promise<void> {
+    return cacheWrite(`emptying ${what}`, [[`DELETE FROM ${table} WHERE userId = ?`, [this.ownerId]]]);
   }
 
   /** Opens the cache (the same database every user of it shares). */

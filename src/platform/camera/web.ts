@@ -1,18 +1,5 @@
+import { bottomSheet, type Styles, styled } from '../sheet';
 import { type ActionSheetOptions, type CameraPlugin, NoPicture, type PictureOptions } from './definitions';
-
-type Styles = Partial<Record<keyof CSSStyleDeclaration, string>>;
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  styles: Styles,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  el.className = className;
-  Object.assign(el.style, styles);
-  return el;
-}
 
 const JPEG_PREFIX = /^data:image\/jpeg;base64,/;
 
@@ -84,30 +71,12 @@ export class CameraWeb implements CameraPlugin {
     const win = doc.defaultView;
     const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
 
-    const backdrop = styled(doc, 'div', 'hoja-acciones', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '10000',
-      background: 'rgba(0,0,0,0.4)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-    });
-    const panel = styled(doc, 'div', 'hoja-acciones-panel', {
-      background: '#fff',
-      color: '#222',
-      width: '100%',
-      maxWidth: '480px',
-      boxSizing: 'border-box',
+    const { backdrop, panel } = bottomSheet(doc, 'hoja-acciones', {
       padding: '12px 16px 20px',
-      borderRadius: '12px 12px 0 0',
-      fontFamily: 'sans-serif',
       display: 'flex',
       flexDirection: 'column',
       gap: '8px',
     });
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
     if (options.title) {
       panel.setAttribute('aria-label', options.title);
       const title = styled(doc, 'p', 'hoja-acciones-titulo', {
@@ -132,7 +101,6 @@ export class CameraWeb implements CameraPlugin {
       panel.append(button);
       return button;
     });
-    backdrop.append(panel);
 
     return new Promise<number>((resolve) => {
       let closed = false;

@@ -1,18 +1,5 @@
+import { bottomSheet, styled } from '../sheet';
 import type { ShareContent, SharePlugin } from './definitions';
-
-type Styles = Partial<Record<keyof CSSStyleDeclaration, string>>;
-
-function styled<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  styles: Styles,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  el.className = className;
-  Object.assign(el.style, styles);
-  return el;
-}
 
 /**
  * The browser's own share sheet where it has one; otherwise (desktop browsers, or a link the
@@ -56,27 +43,7 @@ export class ShareWeb implements SharePlugin {
     const doc = this.doc;
     const previousFocus = doc.activeElement as HTMLElement | null;
 
-    const backdrop = styled(doc, 'div', 'share-sheet', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '10000',
-      background: 'rgba(0,0,0,0.4)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-    });
-    const panel = styled(doc, 'div', 'share-sheet-panel', {
-      background: '#fff',
-      color: '#222',
-      width: '100%',
-      maxWidth: '480px',
-      boxSizing: 'border-box',
-      padding: '16px 20px 24px',
-      borderRadius: '12px 12px 0 0',
-      fontFamily: 'sans-serif',
-    });
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
+    const { backdrop, panel } = bottomSheet(doc, 'share-sheet', { padding: '16px 20px 24px' });
     panel.setAttribute('aria-label', content.subject || 'Compartir');
 
     const subject = styled(doc, 'p', 'share-sheet-subject', { fontWeight: 'bold', margin: '0 0 8px' });
@@ -100,7 +67,6 @@ export class ShareWeb implements SharePlugin {
     close.textContent = 'Cerrar';
 
     panel.append(subject, message, link, close);
-    backdrop.append(panel);
 
     return new Promise<void>((resolve) => {
       const done = () => {

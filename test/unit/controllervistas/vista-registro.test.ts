@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../src/app/config';
 import { globals } from '../../../src/app/globals';
 import { comprobarDatosRegistro } from '../../../src/app/startup-data';
 import { User } from '../../../src/controllerobj/user';
@@ -8,7 +9,6 @@ import {
   type CamposRegistro,
   comprobarRegistro,
   VistaReg,
-  type VistaReg2,
 } from '../../../src/controllervistas/vista-registro';
 import { VistaRegGF } from '../../../src/controllervistas/vista-registro-gf';
 import { initializeBBDD } from '../../../src/modelos/bbdd';
@@ -94,11 +94,11 @@ async function openStart(): Promise<VistaReg> {
   return start;
 }
 
-/** The form the tapped row opened, once it has slid in. */
-async function tapRow(value: string): Promise<VistaReg2 | undefined> {
+/** Taps a role row; true when a form has slid in. */
+async function tapRow(value: string): Promise<boolean> {
   document.querySelector<HTMLElement>(`.rol-fila[value="${value}"]`)?.click();
   await vi.waitFor(() => expect(document.querySelector('.desactivarClick')).toBeNull(), { timeout: 2000 });
-  return document.querySelector('.registro') ? ({} as VistaReg2) : undefined;
+  return document.querySelector('.registro') !== null;
 }
 
 describe('the role list', () => {
@@ -150,7 +150,7 @@ describe('the role list', () => {
       resultado: { datos: { rol: [{ titulo: 'Representante', titulo_2: '', icono: '' }] } },
     }));
     await openStart();
-    expect(await tapRow('representante')).toBeUndefined();
+    expect(await tapRow('representante')).toBe(false);
     expect(document.querySelectorAll('.registroD')).toHaveLength(1);
   });
 });
@@ -237,9 +237,9 @@ describe('the role choice after a first social sign-in', () => {
     const user = new User();
     user.modeloUsuario = new ModeloUser();
     globals.usuario = user;
-    expect(await user.comprobarUsuarioGoogle('Marta', 'Gil', 'marta@gmail.example', 'x', '')).toBe(
-      'registro',
-    );
+    expect(
+      await user.comprobarUsuarioGoogle('Marta', 'Gil', 'marta@gmail.example', config.socialPassword, ''),
+    ).toBe('registro');
     const choice = await openPushed(VistaRegGF, [], { roleClass: 'registroD', zIndex: 11 });
     await choice.loadHtmlRegistro();
     choice.loadEvents();
