@@ -2,6 +2,7 @@
 // the address and the demo accounts. PORT and HOST choose where it listens.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { demoSetting } from './methods/signin';
 import { startStandIn } from './server';
 import { demoAccounts } from './world';
 
@@ -16,6 +17,17 @@ try {
   console.log('Demo accounts (e-mail / password):');
   for (const a of demoAccounts())
     console.log(`  ${a.email.padEnd(26)} ${a.password.padEnd(16)} ${a.role} @${a.nickname}`);
+  for (const [provider, name] of [
+    ['Google', 'VITE_GOOGLE_DEMO_ACCOUNTS'],
+    ['Facebook', 'VITE_FACEBOOK_DEMO_ACCOUNTS'],
+  ]) {
+    const emails = demoSetting(name)
+      .split(';')
+      .map((a) => a.split('|').slice(0, 3).filter(Boolean).join(' '))
+      .filter(Boolean);
+    if (emails.length)
+      console.log(`${provider} demo accounts (chosen in the sign-in chooser): ${emails.join(', ')}`);
+  }
   console.log('Stop with Ctrl+C.');
   const stop = () => {
     standIn.close().then(() => process.exit(0));

@@ -4,11 +4,8 @@
 import { globals } from '../app/globals';
 import type { User } from '../controllerobj/user';
 import { screens } from './openers';
+import { openOnRoad } from './roads';
 import type { Vista } from './vista';
-
-interface NotificationsList extends Vista {
-  loadNotificaciones(): Promise<unknown>;
-}
 
 interface ChatList extends Vista {
   loadCabecera(): void;
@@ -22,16 +19,7 @@ function logFailure(what: string) {
 
 /** The notifications list, with the empty status-bar flag (closing it leaves the status bar alone). */
 export function abrirNotificaciones(): void {
-  const opening = screens.open<NotificationsList>('VistaNotificaciones', [''], { statusbar: '' });
-  if (!opening) return;
-  void opening
-    .then(async (list) => {
-      if (!list) return;
-      void list.moveView(-globals.deviceWidth);
-      await list.loadNotificaciones();
-      await list.loadEvents();
-    })
-    .catch(logFailure('notifications list'));
+  openOnRoad('VistaNotificaciones', [''], 'notifications', { statusbar: '' });
 }
 
 /** The chat room list of `user` (the signed-in user the settings menu was given). */

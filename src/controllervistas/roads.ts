@@ -80,7 +80,7 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
     case 'notifications':
       slideIn();
       await screen.loadNotificaciones?.();
-      void screen.loadEvents();
+      await screen.loadEvents();
       return;
   }
 }
