@@ -55,7 +55,7 @@ export const TOGGLES: Readonly<Record<ToggleName, ToggleSpec>> = {
 /** What a toggle's control and counts showed at the moment of a tap. */
 export interface Shown {
   marked: boolean;
-  /** The texts of the spec's counts, in the spec's order (null for a count not on the page). */
+  /** The texts of the toggle's counts, in its order (null for a count not on the page). */
   counts: Array<string | null>;
 }
 
