@@ -433,3 +433,20 @@ export class StandInCore {
     return json(200, value ?? {});
   }
 }
+
+/**
+ * For a handler whose request has the right form but content the service could not take
+ * (a field of the wrong kind, a cipher that does not open): answers 400 and counts it among
+ * the bad requests, so the test that sent it fails.
+ */
+export function refuseRequest(ctx: HandlerContext, reason: string): { rawResponse: StandInResponse } {
+  ctx.standIn.badRequests.push(`${ctx.request.url}: ${reason}`);
+  console.warn(`[stand-in] 400 ${ctx.request.url}: ${reason}`);
+  return {
+    rawResponse: {
+      status: 400,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ error: reason }),
+    },
+  };
+}

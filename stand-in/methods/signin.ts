@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decrypt } from '../../src/encriptacion/cipher';
-import type { HandlerContext, StandInCore } from '../core';
+import { refuseRequest as refuse, type StandInCore } from '../core';
 import { baseUrl, idOf, type Person, type World } from '../world';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -39,19 +39,6 @@ export function sessionTokens(world: World): Map<number, string> {
     tokensByWorld.set(world, map);
   }
   return map;
-}
-
-/** A request the app should never send: logged as a bad request and answered with 400. */
-function refuse(ctx: HandlerContext, reason: string): { rawResponse: unknown } {
-  ctx.standIn.badRequests.push(`${ctx.request.url}: ${reason}`);
-  console.warn(`[stand-in] 400 ${ctx.request.url}: ${reason}`);
-  return {
-    rawResponse: {
-      status: 400,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ error: reason }),
-    },
-  };
 }
 
 function newAccount(world: World, body: Record<string, unknown>): Person {

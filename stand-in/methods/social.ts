@@ -2,24 +2,11 @@
 // intro's steps. A social sign-in names the person by e-mail: an unknown e-mail creates a user
 // account at once (the reply says "registro"); a known one answers with the account's id.
 // Every social sign-in carries the one social-account password the app and the service share.
-import type { HandlerContext, StandInCore } from '../core';
+import { type HandlerContext, refuseRequest as refuse, type StandInCore } from '../core';
 import { baseUrl, type Person, type World } from '../world';
 import { demoSetting } from './signin';
 
 const SOCIAL_FIELDS = ['nombre', 'ape', 'email', 'imagen', 'nombreTipoUser', 'tipoUsuario', 'pass'];
-
-/** A request the app should never send: logged as a bad request and answered with 400. */
-function refuse(ctx: HandlerContext, reason: string): { rawResponse: unknown } {
-  ctx.standIn.badRequests.push(`${ctx.request.url}: ${reason}`);
-  console.warn(`[stand-in] 400 ${ctx.request.url}: ${reason}`);
-  return {
-    rawResponse: {
-      status: 400,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ error: reason }),
-    },
-  };
-}
 
 function now(): number {
   return Math.floor(Date.now() / 1000);
