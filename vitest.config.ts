@@ -12,6 +12,7 @@ export default defineConfig({
           include: ['test/unit/**/*.test.ts'],
           setupFiles: ['test/support/unit-setup.ts'],
           restoreMocks: true,
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -23,6 +24,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 90_000,
           maxWorkers: 6,
+          // The browser tests run after the fast ones, with fewer workers: each drives Chromium.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
