@@ -428,7 +428,11 @@ export class StandInCore {
     }
     if (isFeed && Array.isArray(value)) return json(200, { nodes: value.map((node) => ({ node })) });
     if (value && typeof value === 'object' && 'rawResponse' in (value as object)) {
-      return (value as { rawResponse: StandInResponse }).rawResponse;
+      const { rawResponse, reason } = value as { rawResponse: StandInResponse; reason?: string };
+      // A refusal by the handler shows in the log as what it was.
+      entry.httpStatus = rawResponse.status;
+      if (reason) entry.reason = reason;
+      return rawResponse;
     }
     return json(200, value ?? {});
   }
@@ -439,10 +443,14 @@ export class StandInCore {
  * (a field of the wrong kind, a cipher that does not open): answers 400 and counts it among
  * the bad requests, so the test that sent it fails.
  */
-export function refuseRequest(ctx: HandlerContext, reason: string): { rawResponse: StandInResponse } {
+export function refuseRequest(
+  ctx: HandlerContext,
+  reason: string,
+): { rawResponse: StandInResponse; reason: string } {
   ctx.standIn.badRequests.push(`${ctx.request.url}: ${reason}`);
   console.warn(`[stand-in] 400 ${ctx.request.url}: ${reason}`);
   return {
+    reason,
     rawResponse: {
       status: 400,
       headers: { 'content-type': 'application/json; charset=utf-8' },

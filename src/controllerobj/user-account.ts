@@ -19,8 +19,8 @@ const EDIT_FAILED = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
 /** Who may see the profile or hire the artist: "82" everybody, "83" friends, "84" followers, "85" followed. */
 export type AudienceCode = '82' | '83' | '84' | '85';
 
-/** A privacy switch: 0 on, 1 off (as a number or as its digit). */
-export type Switch = 0 | 1 | '0' | '1';
+/** A privacy switch: 0 on, 1 off; it travels as the number. */
+export type Switch = 0 | 1;
 
 /** The account in the service's flat form, as the account edit's reply carries it. */
 interface AccountFields {
@@ -119,7 +119,7 @@ export const accountMembers = {
           return '0' as const;
         }
         // Only a reply that carries the account is an accepted edit; anything else changed nothing.
-        const record = (reply as { usuario?: unknown }).usuario;
+        const record = (reply as { usuario?: unknown } | null)?.usuario;
         if (!isRecord(record)) {
           alertClose(EDIT_FAILED);
           return '0' as const;

@@ -14,7 +14,7 @@ function send(method: string, body: object): void {
 /** The reply's `negociacion`, or a rejection with no value when the request failed. */
 function negotiation(method: string, body: object): Promise<unknown> {
   return callMethod(method, body).promise.then(
-    (reply) => (reply as { negociacion?: unknown }).negociacion,
+    (reply) => (reply as { negociacion?: unknown } | null)?.negociacion,
     () => Promise.reject<unknown>(),
   );
 }
@@ -28,7 +28,7 @@ export const bookingMembers = {
   aceptarRechazarEvento(
     this: User,
     value: string | number,
-    opcion: string | number,
+    opcion: '1' | '0',
     id_artista?: string | number,
   ): void {
     const given = id_artista !== undefined && id_artista !== null && id_artista !== '';
@@ -90,7 +90,7 @@ export const bookingMembers = {
   },
 
   /** Whether the artist accepts the sales policy: 1 accepted, 0 declined. */
-  aceptarPoliticaVenta(this: User, opcion: 0 | 1 | string): void {
+  aceptarPoliticaVenta(this: User, opcion: 0 | 1): void {
     send('aceptar_politica_venta', { id_comentario: opcion, uid: this.id });
   },
 };

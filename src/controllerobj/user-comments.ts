@@ -37,7 +37,7 @@ function search<E>(user: User, method: string, input: string): Promise<E[] | und
     () => callMethod(method, { string_busqueda: input, uid_usuario: user.id }),
     {
       ok: (reply) => {
-        const found = (reply as { busqueda?: unknown }).busqueda;
+        const found = (reply as { busqueda?: unknown } | null)?.busqueda;
         return Array.isArray(found) ? (found as E[]) : undefined;
       },
       // Rejects with no value: failed, or aborted by a newer search.

@@ -369,6 +369,8 @@ export const hashtagPane: HashtagPane = {
     if (card && content) {
       content.append(card);
       parts.push(...cardParts(row));
+      // Kept out of the layout while the loader fades, so the row does not grow by a card.
+      for (const part of parts) part.style.display = 'none';
       this.loadEventsHastags();
     }
     if (loader) {
@@ -377,8 +379,11 @@ export const hashtagPane: HashtagPane = {
       loader.remove();
     }
     if (parts.length) {
-      // Visible again, at opacity 0, then faded in where the old card was.
-      for (const part of parts) part.style.opacity = '0';
+      // Shown again, at opacity 0, then faded in where the old card was.
+      for (const part of parts) {
+        part.style.display = '';
+        part.style.opacity = '0';
+      }
       await Promise.all(parts.map((part) => animateTo(part, { opacity: 1 }, FADE_MS)));
     }
     // A row gone with an older paint leaves the arrows of the new rows to their own turns.

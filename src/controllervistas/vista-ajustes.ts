@@ -163,7 +163,10 @@ export class VistaAjustes extends Vista {
   private async cerrarSesion(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    await globals.usuario?.cerrarSesionFGN();
+    // Whatever the sign-out meets on its way, the app still reloads to the sign-in screen.
+    await globals.usuario
+      ?.cerrarSesionFGN()
+      .catch((err: unknown) => console.warn('[ajustes] sign-out', err instanceof Error ? err.message : err));
     await platform.splash.show().catch(() => undefined);
     signinReload.run();
   }

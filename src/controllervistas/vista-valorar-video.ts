@@ -57,6 +57,8 @@ export class VistaValorarVideo extends Vista {
   private ready: Promise<void> | undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private bound = false;
+  /** A save on its way: the spinner covers the screen, and the keyboard cannot start a second. */
+  private saving = false;
 
   constructor(
     id: string,
@@ -172,6 +174,7 @@ export class VistaValorarVideo extends Vista {
   }
 
   private async guardar(): Promise<void> {
+    if (this.saving) return;
     const descripcion = this.$<HTMLTextAreaElement>('#taDescripcion')?.value ?? '';
     if (this.valor <= 0) {
       void platform.dialogs.alert(NO_STARS, '', 'Cerrar');
@@ -179,6 +182,7 @@ export class VistaValorarVideo extends Vista {
     }
     const spinner = this.$('#spinner');
     if (spinner) spinner.hidden = false;
+    this.saving = true;
     const user = globals.usuario;
     let saved: Video | 0 = 0;
     try {
@@ -187,6 +191,7 @@ export class VistaValorarVideo extends Vista {
       console.error('[valorar] the rating could not be saved', err);
     }
     if (!saved) {
+      this.saving = false;
       if (spinner) spinner.hidden = true;
       return;
     }
@@ -197,6 +202,7 @@ export class VistaValorarVideo extends Vista {
       // as stored and can be closed.
       console.error('[valorar] the refresh after the rating failed', err);
       this.lock();
+      this.saving = false;
       if (spinner) spinner.hidden = true;
       return;
     }
@@ -209,19 +215,25 @@ export class VistaValorarVideo extends Vista {
   /**
    * The refresh chain after a save. A video detail screen below reloads its own record and
    * repaints it before the chain goes on, with that record (its author fields kept) rather than
-   * the rating's shorter one. Any other opener is handed the saved video and not waited for.
+   * the rating's shorter one. What lies further down is not waited for: a screen there may
+   * end the chain with a result that never settles, and the screen would stay under its
+   * spinner. Any other opener is handed the saved video and not waited for either.
    */
   override async actualizarVistas(v: ChangedVideo): Promise<void> {
     const opener = this.vista_anterior;
     if (opener === '') return;
+    const passOn = (changed: ChangedVideo) =>
+      opener
+        .actualizarVistas(changed)
+        .catch((err: unknown) => console.error('[valorar] refresh failed', err));
     if (isDetail(opener) && opener.video) {
       const own = opener.video;
       await own.actualizarDatosVideo(globals.usuario?.id ?? '');
       await opener.loadVideo();
-      await opener.actualizarVistas(own);
+      void passOn(own);
       return;
     }
-    opener.actualizarVistas(v).catch((err: unknown) => console.error('[valorar] refresh failed', err));
+    void passOn(v);
   }
 
   protected override remove(): void {

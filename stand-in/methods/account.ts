@@ -1,6 +1,6 @@
 // The settings screens' saves: the account data with the profile photo, an artist's privacy
 // switches and audiences, a user's profile audience, and the undoing of a block.
-import type { StandInCore } from '../core';
+import { refuseRequest as refuse, type StandInCore } from '../core';
 import { baseUrl, idOf, type World } from '../world';
 
 /** The privacy of one account: switches 0 (on) or 1 (off), audiences "82" to "85". */
@@ -53,8 +53,13 @@ export function uploadedPhoto(world: World, name: string): UploadedPhoto | undef
   return storeOf(photosByWorld, world).get(name);
 }
 
+/** Switches travel as the numbers 0 and 1, audiences as their text code. */
 function isSwitch(value: unknown): boolean {
-  return value === 0 || value === 1 || value === '0' || value === '1';
+  return value === 0 || value === 1;
+}
+
+function isAudience(value: unknown): boolean {
+  return typeof value === 'string' && AUDIENCES.has(value);
 }
 
 export function register(core: StandInCore, world: World): void {
@@ -66,7 +71,13 @@ export function register(core: StandInCore, world: World): void {
   core.method(
     'modificar_datos_usuario_ajustes',
     { form: 'A', required: ['idUser', 'nombre', 'ape1', 'ape2', 'mail', 'pweb', 'alias', 'fsrc', 'fnomb'] },
-    ({ body, request }) => {
+    (ctx) => {
+      const { body, request } = ctx;
+      const fsrc = String(body.fsrc ?? '');
+      const fnomb = String(body.fnomb ?? '');
+      // The photo comes as bare base64 JPEG text; its name is 50 letters and digits.
+      if (!PHOTO_NAME.test(fnomb)) return refuse(ctx, 'fnomb is 50 letters and digits');
+      if (fsrc && !BASE64.test(fsrc)) return refuse(ctx, 'fsrc is bare base64 text, without a data: prefix');
       const person = world.userById(body.idUser);
       if (!person) return { status: '404', msg: 'Usuario desconocido' };
       const alias = String(body.alias ?? '');
@@ -75,11 +86,6 @@ export function register(core: StandInCore, world: World): void {
       if (nickOwner && nickOwner.uid !== person.uid) return { status: '512', msg: 'Nickname en uso' };
       const mailOwner = world.userByEmail(mail);
       if (mailOwner && mailOwner.uid !== person.uid) return { status: '511', msg: 'Email en uso' };
-      const fsrc = String(body.fsrc ?? '');
-      const fnomb = String(body.fnomb ?? '');
-      // The photo comes as bare base64 JPEG text; its name is 50 letters and digits.
-      if (!PHOTO_NAME.test(fnomb)) return { status: '500', msg: 'Nombre de foto no válido' };
-      if (fsrc && !BASE64.test(fsrc)) return { status: '500', msg: 'Foto no válida' };
       Object.assign(person, {
         nombre: String(body.nombre ?? ''),
         apellido1: String(body.ape1 ?? ''),
@@ -125,9 +131,8 @@ export function register(core: StandInCore, world: World): void {
       ],
       optional: ['solicitar_manager'],
     },
-    ({ body }) => {
-      const person = world.userById(body.id_user);
-      if (!person) return { status: '404', msg: 'Usuario desconocido' };
+    (ctx) => {
+      const { body } = ctx;
       const switches = [
         'ver_mis_seguidores',
         'recibir_notificaciones',
@@ -137,11 +142,13 @@ export function register(core: StandInCore, world: World): void {
         !switches.every((k) => isSwitch(body[k])) ||
         ('solicitar_manager' in body && !isSwitch(body.solicitar_manager))
       ) {
-        return { status: '400', msg: 'Valor no válido' };
+        return refuse(ctx, 'the switches go as the numbers 0 and 1');
       }
-      if (!AUDIENCES.has(String(body.ver_perfil)) || !AUDIENCES.has(String(body.puede_contratarme))) {
-        return { status: '400', msg: 'Audiencia no válida' };
+      if (!isAudience(body.ver_perfil) || !isAudience(body.puede_contratarme)) {
+        return refuse(ctx, 'the audiences go as their text code, "82" to "85"');
       }
+      const person = world.userById(body.id_user);
+      if (!person) return { status: '404', msg: 'Usuario desconocido' };
       const privacy = privacyOf(world, person.uid);
       for (const k of switches) privacy[k] = Number(body[k]);
       if ('solicitar_manager' in body) privacy.solicitar_manager = Number(body.solicitar_manager);
@@ -151,10 +158,11 @@ export function register(core: StandInCore, world: World): void {
     },
   );
 
-  core.method('guardar_bloqueos_usuario', { form: 'A', required: ['id_user', 'ver_perfil'] }, ({ body }) => {
+  core.method('guardar_bloqueos_usuario', { form: 'A', required: ['id_user', 'ver_perfil'] }, (ctx) => {
+    const { body } = ctx;
+    if (!isAudience(body.ver_perfil)) return refuse(ctx, 'the audience goes as its text code, "82" to "85"');
     const person = world.userById(body.id_user);
     if (!person) return { status: '404', msg: 'Usuario desconocido' };
-    if (!AUDIENCES.has(String(body.ver_perfil))) return { status: '400', msg: 'Audiencia no válida' };
     privacyOf(world, person.uid).ver_perfil = String(body.ver_perfil);
     return { status: '200', msg: 'OK' };
   });

@@ -1,7 +1,7 @@
 // The booking steps: an artist's answer to an offered activity, negotiations with the shows
 // proposed and accepted, the rating of an artist after an event, and the sales-policy flag.
 // The records live here, one set per world, until the events concern holds them.
-import type { StandInCore } from '../core';
+import { refuseRequest as refuse, type StandInCore } from '../core';
 import { idOf, type World } from '../world';
 
 export interface OfferAnswer {
@@ -63,12 +63,12 @@ export function register(core: StandInCore, world: World): void {
   core.method(
     'aceptar_rechazar_evento',
     { form: 'A', required: ['id_user', 'id_evento', 'opcion'] },
-    ({ body }) => {
+    (ctx) => {
+      const { body } = ctx;
+      const opcion = body.opcion;
+      if (opcion !== '1' && opcion !== '0') return refuse(ctx, 'opcion goes as the text "1" or "0"');
       const artist = world.userById(body.id_user);
-      const opcion = String(body.opcion);
-      if (!artist || !isId(body.id_evento) || (opcion !== '1' && opcion !== '0')) {
-        return { status: '400', msg: 'Respuesta no válida' };
-      }
+      if (!artist || !isId(body.id_evento)) return { status: '400', msg: 'Respuesta no válida' };
       const answers = bookingsOf(world).answers;
       const actividad = idOf(body.id_evento);
       const earlier = answers.findIndex((a) => a.uid === artist.uid && a.actividad === actividad);
@@ -129,12 +129,18 @@ export function register(core: StandInCore, world: World): void {
       form: 'A',
       required: ['id_evento', 'id_actividad', 'id_user', 'valoracion', 'comentario', 'pros', 'contras'],
     },
-    ({ body }) => {
+    (ctx) => {
+      const { body } = ctx;
+      const valoracion = body.valoracion;
+      if (
+        typeof valoracion !== 'number' ||
+        !Number.isInteger(valoracion) ||
+        valoracion < 0 ||
+        valoracion > 10
+      )
+        return refuse(ctx, 'valoracion goes as a whole number of stars, 0 to 10');
       const artist = world.userById(body.id_user);
-      const valoracion = Number(body.valoracion);
-      if (!artist || !Number.isInteger(valoracion) || valoracion < 0 || valoracion > 10) {
-        return { status: '400', msg: 'Valoración no válida' };
-      }
+      if (!artist) return { status: '400', msg: 'Valoración no válida' };
       bookingsOf(world).ratings.push({
         evento: idOf(body.id_evento),
         actividad: idOf(body.id_actividad),
@@ -149,11 +155,12 @@ export function register(core: StandInCore, world: World): void {
   );
 
   // `id_comentario` carries the acceptance flag: the service reads it so.
-  core.method('aceptar_politica_venta', { form: 'A', required: ['id_comentario', 'uid'] }, ({ body }) => {
-    const person = world.userById(body.uid);
-    const flag = String(body.id_comentario);
-    if (!person || (flag !== '1' && flag !== '0')) return { status: '400', msg: 'Datos no válidos' };
-    bookingsOf(world).salesPolicy.set(person.uid, flag === '1' ? 1 : 0);
+  core.method('aceptar_politica_venta', { form: 'A', required: ['id_comentario', 'uid'] }, (ctx) => {
+    const flag = ctx.body.id_comentario;
+    if (flag !== 1 && flag !== 0) return refuse(ctx, 'id_comentario goes as the number 1 or 0');
+    const person = world.userById(ctx.body.uid);
+    if (!person) return { status: '400', msg: 'Datos no válidos' };
+    bookingsOf(world).salesPolicy.set(person.uid, flag);
     return { status: '200', msg: 'OK' };
   });
 }

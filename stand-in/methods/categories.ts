@@ -1,7 +1,7 @@
 // One category's three video lists: `/json/categorias/<category>/<viewer>/<list>?page=<n>`,
 // list 1 the newest, 2 the most liked, 3 the best rated, each row as the viewer sees it.
 // The bare `/json/categorias` (no ids) stays the category list of start-up.
-import type { StandInCore } from '../core';
+import { refuseRequest as refuse, type StandInCore } from '../core';
 import { baseUrl, type VideoRecord, type World } from '../world';
 import { categoryListRows } from './startup';
 
@@ -32,9 +32,14 @@ export function register(core: StandInCore, world: World): void {
   core.feed('categorias', (ctx) => {
     if (ctx.params.length === 0) return categoryListRows(world, ctx);
     const [category, viewer, list] = ctx.params;
+    const page = ctx.query.get('page');
+    if (ctx.params.length !== 3 || !viewer || !ORDERS[String(list)]) {
+      return refuse(ctx, 'a category list goes as <category>/<viewer>/<1, 2 or 3>');
+    }
+    if (page === null || !/^\d+$/.test(page)) return refuse(ctx, 'a category list asks for ?page=<n>');
     if (!world.categoryById(category)) return { msg: 'sin datos' };
     const base = baseUrl(ctx.request);
-    return categoryVideos(world, category, list, ctx.query.get('page') ?? 0).map((video) =>
+    return categoryVideos(world, category, list, page).map((video) =>
       world.videoRow(video, viewer, 'categorias', base),
     );
   });

@@ -1,7 +1,7 @@
 // The settings screens' reads and the blocks: the legal texts (formatted text the service
 // edits), the frequently asked questions, the privacy choices, the block list, the list of
 // every person's handle for the block suggestions, and blocking or reporting someone.
-import type { StandInCore } from '../core';
+import { refuseRequest as refuse, type StandInCore } from '../core';
 import { baseUrl, idOf, type World } from '../world';
 import { privacyOf } from './account';
 
@@ -94,7 +94,10 @@ export function register(core: StandInCore, world: World): void {
   });
 
   // The people one account has blocked or reported, oldest first.
-  core.feed('usuarios-bloqueados', ({ params, request }) => {
+  core.feed('usuarios-bloqueados', (ctx) => {
+    const { params, request } = ctx;
+    if (params.length !== 1 || !params[0])
+      return refuse(ctx, 'the block list goes as usuarios-bloqueados/<user id>');
     const base = baseUrl(request);
     return world.blocksBy(params[0]).flatMap((block) => {
       const person = world.userById(block.bloqueado);
@@ -120,12 +123,17 @@ export function register(core: StandInCore, world: World): void {
   core.method(
     'bloquear_usuario',
     { form: 'A', required: ['id_user', 'id_bloqueo', 'tipo_bloqueo', 'id_field_bloqueo'] },
-    ({ body, request }) => {
+    (ctx) => {
+      const { body, request } = ctx;
+      const kind = body.tipo_bloqueo;
+      if (kind !== 0 && kind !== 1)
+        return refuse(ctx, 'tipo_bloqueo goes as the number 1 (block) or 0 (report)');
+      if (kind === 1 && body.id_field_bloqueo !== '') {
+        return refuse(ctx, 'a new block sends id_field_bloqueo as the empty text');
+      }
       const owner = world.userById(body.id_user);
       const person = world.userById(body.id_bloqueo);
       if (!owner || !person) return { status: '404', msg: 'Usuario desconocido' };
-      const kind = body.tipo_bloqueo;
-      if (kind !== 0 && kind !== 1) return { status: '400', msg: 'Tipo de bloqueo no válido' };
       if (kind === 0) {
         // A report turns the owner's block record of that person into a report.
         const record = world.blocks.find(

@@ -41,6 +41,9 @@ export function sessionTokens(world: World): Map<number, string> {
   return map;
 }
 
+/** The fields of a registration, in the order the app sends them (a tax id may follow). */
+const REGISTRATION_FIELDS = ['ape', 'nombre', 'tipoUsuario', 'nombreTipoUser', 'email', 'pass'];
+
 function newAccount(world: World, body: Record<string, unknown>): Person {
   const email = String(body.email).trim();
   return {
@@ -97,7 +100,7 @@ export function register(core: StandInCore, world: World): void {
     'registro_usuario',
     {
       form: 'A',
-      required: ['ape', 'nombre', 'tipoUsuario', 'nombreTipoUser', 'email', 'pass'],
+      required: REGISTRATION_FIELDS,
       optional: ['cifnif'],
     },
     (ctx) => {
@@ -105,6 +108,11 @@ export function register(core: StandInCore, world: World): void {
       if ('cifnif' in body && (body.cifnif === null || body.cifnif === '')) {
         return refuse(ctx, 'cifnif is left out when there is none');
       }
+      const order = [...REGISTRATION_FIELDS, ...('cifnif' in body ? ['cifnif'] : [])];
+      if (Object.keys(body).join() !== order.join()) {
+        return refuse(ctx, `the fields go in the order ${order.join(', ')}`);
+      }
+      if (typeof body.tipoUsuario !== 'string') return refuse(ctx, 'tipoUsuario goes as text ("7" or "6")');
       const kind = `${body.tipoUsuario}/${body.nombreTipoUser}`;
       if (kind !== '7/Normal' && kind !== '6/Artista') return refuse(ctx, `unknown role ${kind}`);
       if (world.userByEmail(body.email)) return { status: '420', msg: 'El email ya existe' };
@@ -132,14 +140,16 @@ export function register(core: StandInCore, world: World): void {
     };
   });
 
-  core.feed('notificaciones', ({ params, request }) => {
+  core.feed('notificaciones', (ctx) => {
+    const { params, request } = ctx;
+    if (params.length !== 1 || !params[0]) return refuse(ctx, 'the list goes as notificaciones/<user id>');
     const base = baseUrl(request);
     return world.notificationsOf(params[0]).map((n) => world.notificationRow(n, base));
   });
 
   core.method('eliminarNotificacionUsuario', { form: 'A', required: ['idUser', 'idNotificacion'] }, (ctx) => {
     const { idUser, idNotificacion } = ctx.body;
-    if (typeof idNotificacion !== 'number') return refuse(ctx, 'idNotificacion goes as a whole number');
+    if (!Number.isInteger(idNotificacion)) return refuse(ctx, 'idNotificacion goes as a whole number');
     const owner = idOf(idUser);
     const at = world.notifications.findIndex((n) => n.id === idNotificacion && n.uid === owner);
     if (at < 0) return { msg: 'Notificación no encontrada' };

@@ -89,6 +89,9 @@ export function register(core: StandInCore, world: World): void {
     { form: 'A', required: ['tipoUsuario', 'nombreTipoUser', 'uid'] },
     (ctx) => {
       const { tipoUsuario, nombreTipoUser, uid } = ctx.body;
+      if (Object.keys(ctx.body).join() !== 'tipoUsuario,nombreTipoUser,uid') {
+        return refuse(ctx, 'the fields go in the order tipoUsuario, nombreTipoUser, uid');
+      }
       if (typeof tipoUsuario !== 'number') return refuse(ctx, 'tipoUsuario goes as a number');
       const kind = `${tipoUsuario}/${nombreTipoUser}`;
       if (kind !== '7/Normal' && kind !== '6/Artista') return refuse(ctx, `unknown role ${kind}`);

@@ -56,10 +56,7 @@ export function register(core: StandInCore, world: World): void {
     timestamp: String(world.meta.categoriasActualizadas),
   }));
 
-  core.feed('categorias', (ctx) => {
-    if (ctx.params.length === 0) return categoryListRows(world, ctx);
-    return { msg: 'sin datos' };
-  });
+  // The category feed (`/json/categorias`) is served by the categories concern with `categoryListRows`.
 
   core.method('cargarHastags', { form: 'A', required: ['page'] }, (ctx) => {
     const page = Math.max(1, Math.floor(Number(ctx.body.page)) || 1);

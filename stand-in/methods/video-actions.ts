@@ -1,7 +1,7 @@
 // The signed-in user's actions on a video: favourite, like (and their undoing) and rating.
 // Each acts on the video's record, so the video feeds show the change at once.
-import type { StandInCore } from '../core';
-import { idOf, type VideoRecord, type World } from '../world';
+import { refuseRequest as refuse, type StandInCore } from '../core';
+import type { VideoRecord, World } from '../world';
 
 const USER_AND_VIDEO = ['idUser', 'idVideo'];
 
@@ -39,12 +39,14 @@ export function register(core: StandInCore, world: World): void {
   core.method(
     'valorar_video',
     { form: 'A', required: ['idUser', 'idVideo', 'descripcion', 'valor'] },
-    ({ body }) => {
+    (ctx) => {
+      const { body } = ctx;
+      // The stars chosen travel as a whole number, 1 to 10; anything else is the app's fault.
+      const score = body.valor;
+      if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 10)
+        return refuse(ctx, 'valor goes as a whole number of stars, 1 to 10');
       const found = target(body);
       if ('status' in found) return found;
-      const score = idOf(body.valor);
-      if (!Number.isInteger(score) || score < 1 || score > 10)
-        return { status: '400', msg: 'Valoración no válida' };
       const texto = String(body.descripcion ?? '');
       const creado = Math.floor(Date.now() / 1000);
       // One rating per person and video: rating again replaces the earlier one.

@@ -10,18 +10,19 @@ export class HttpWeb implements HttpPlugin {
       keepalive: request.keepalive,
       signal: controller.signal,
       credentials: 'omit',
-    }).then(
-      async (res) => ({
+    })
+      .then(async (res) => ({
         status: res.status,
         statusText: res.statusText,
         contentType: (res.headers.get('content-type') ?? '').toLowerCase(),
         text: await res.text(),
-      }),
-      (err: unknown) => {
+      }))
+      // An abort (or a broken connection) while the body is still arriving is the same
+      // failure as one before the headers came.
+      .catch((err: unknown) => {
         if (controller.signal.aborted) throw new HttpError('aborted', 'aborted');
         throw new HttpError('network', err instanceof Error ? err.message : String(err));
-      },
-    );
+      });
     return { response, abort: () => controller.abort() };
   }
 }

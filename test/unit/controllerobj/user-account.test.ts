@@ -119,6 +119,15 @@ describe('account edit', () => {
     expect({ ...user }).toEqual(before);
   });
 
+  it('a reply of JSON null is a refusal too, not a crash', async () => {
+    const { core, user, alerts } = signedInAs101();
+    replyWith(core, {
+      rawResponse: { status: 200, headers: { 'content-type': 'application/json' }, body: 'null' },
+    });
+    expect(await edit(user)).toBe('0');
+    expect(alerts()).toEqual([['Se ha producido un error. Inténtelo de nuevo más tarde.', '', 'Cerrar']]);
+  });
+
   it.each([
     ['blanks in the nickname are removed', { field_nickname: ' la  lu ' }, { alias: 'lalu' }],
     ['a missing second surname and web page keep the old ones', {}, { ape2: 'Ruiz', webPage: '' }],

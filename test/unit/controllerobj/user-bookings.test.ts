@@ -17,7 +17,7 @@ describe('offer answers and the sales policy', () => {
     ],
   ])('%s sends the activity in id_evento', async (_, args, expected) => {
     const { core, world, user } = signInWithStandIn(201);
-    const [value, opcion, artist] = args() as [string, string, string?];
+    const [value, opcion, artist] = args() as [string, '1' | '0', string?];
     expect(user.aceptarRechazarEvento(value, opcion, artist)).toBeUndefined();
     await expect.poll(() => bookingsOf(world).answers.length).toBe(1);
     const body = received(core, 'aceptar_rechazar_evento');

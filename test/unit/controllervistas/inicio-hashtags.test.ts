@@ -241,8 +241,14 @@ describe('turning a row', () => {
     expect(r.querySelector<HTMLElement>('#loaderflechas')?.hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(videoRequests().at(-1)).toBe('3008');
+    // While the loader fades the new card is in the row but takes no room beside it.
+    expect(['.cabecera', '.pie'].map((s) => r.querySelector<HTMLElement>(s)?.style.display)).toEqual([
+      'none',
+      'none',
+    ]);
     await vi.advanceTimersByTimeAsync(400);
     expect(r.querySelector('#loaderflechas')).toBeNull();
+    expect(r.querySelector<HTMLElement>('.cabecera')?.style.display).toBe('');
     expect(arrowsBlocked(home)).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(400);
     expect(arrowsBlocked(home)).toEqual([false, false]);

@@ -134,4 +134,14 @@ describe('the settings menu', () => {
     expect((platform.splash as SplashFake).calls.at(-1)).toBe('show');
     expect(env.core.requests('cerrar_sesion_usuario')).toHaveLength(1);
   });
+
+  it('"Cerrar sesión" still reloads when the sign-out stumbles on its way', async () => {
+    const reload = vi.spyOn(signinReload, 'run').mockImplementation(() => {});
+    vi.spyOn(env.user, 'cerrarSesionFGN').mockRejectedValue(new Error('protected storage unavailable'));
+    const { menu, bound } = await openMenu();
+    await bound;
+    tap('#btnCerrarSesion', menu.container!);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect((platform.splash as SplashFake).calls.at(-1)).toBe('show');
+  });
 });

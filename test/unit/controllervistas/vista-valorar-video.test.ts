@@ -178,7 +178,10 @@ describe('the rating screen', () => {
     await screen.loadEvents();
     star(screen, 7).click();
     screen.$('#btnGuardarVal')!.click();
+    // A second press (the keyboard reaches the button under the spinner) sends nothing more.
+    screen.$('#btnGuardarVal')!.click();
     await settle();
+    expect(s.core.requests('valorar_video')).toHaveLength(1);
     expect(received(s.core, 'valorar_video')).toEqual({
       idUser: '101',
       idVideo: '3007',
@@ -202,7 +205,7 @@ describe('the rating screen', () => {
 
 describe('the refresh through a video detail screen', () => {
   /** A detail screen as far as the rating screen uses it: its record, its repaint, its chain. */
-  function detailOpener(video: Video) {
+  function detailOpener(video: Video, chainSettles = true) {
     const steps: string[] = [];
     class Detalle extends Vista {
       static override descriptor = descriptors.VistaDetallesVideo;
@@ -215,7 +218,7 @@ describe('the refresh through a video detail screen', () => {
       override actualizarVistas(v: ChangedVideo): Promise<void> {
         this.passed.push(v);
         steps.push('chain');
-        return Promise.resolve();
+        return chainSettles ? Promise.resolve() : new Promise(() => {});
       }
     }
     return { detail: new Detalle('divLeft9'), steps };
@@ -238,6 +241,20 @@ describe('the refresh through a video detail screen', () => {
       'Castillo',
       expect.stringContaining('p201'),
     ]);
+  });
+
+  it('closes 1000 ms after the repaint even when the chain below the detail never settles', async () => {
+    // A profile under the detail with no remembered sub-tab ends the chain without settling.
+    const video = videoOf(3007);
+    const { detail, steps } = detailOpener(video, false);
+    const screen = openRating(video, detail);
+    await screen.loadEvents();
+    star(screen, 5).click();
+    screen.$('#btnGuardarVal')!.click();
+    await settle();
+    expect(steps).toEqual(['repaint 5', 'chain']);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_SAVE_MS + globals.velocidadTransicion);
+    expect(document.getElementById(screen.id)).toBeNull();
   });
 
   it('when the reload fails after the rating was stored: the spinner goes, the rating shows read-only, back closes', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DropConnection, StandInCore, type StandInRequest } from '../../../stand-in/core';
+import { DropConnection, refuseRequest, StandInCore, type StandInRequest } from '../../../stand-in/core';
 import { createStandInCore } from '../../../stand-in/server';
 
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
@@ -131,6 +131,13 @@ describe('request forms', () => {
       email: 'a@b.c',
     });
     expect(JSON.stringify(core.log)).not.toMatch(/CIPHER|p1|p2|"t"|c=1/);
+  });
+
+  it('a refusal by the handler answers 400 and shows so in the log, with its reason', async () => {
+    core.method('exigente', { form: 'C' }, (ctx) => refuseRequest(ctx, 'not like this'));
+    expect((await core.handle(post('/webservice/exigente', JSON_HEADERS))).status).toBe(400);
+    expect(core.requests('exigente')[0]).toMatchObject({ httpStatus: 400, reason: 'not like this' });
+    expect(core.badRequests[0]).toContain('not like this');
   });
 
   it('a handler that throws answers 500 and is reported with the bad requests', async () => {
