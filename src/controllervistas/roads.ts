@@ -56,11 +56,13 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
       return;
     case 'list':
       slideIn();
-      if (options.listDelayMs) await new Promise((resolve) => setTimeout(resolve, options.listDelayMs));
       // A list with nothing to show has removed itself on sliding in.
       if (!screen.container) return;
-      await screen.loadComentarios?.();
+      // Back and swipe work from the slide-in on: the entries' request has no time limit.
       void screen.loadEvents();
+      if (options.listDelayMs) await new Promise((resolve) => setTimeout(resolve, options.listDelayMs));
+      if (!screen.container) return;
+      await screen.loadComentarios?.();
       return;
     case 'ownProfile':
       await screen.loadPerfil?.();

@@ -11,7 +11,9 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 export function safePictureUrl(raw: unknown): string {
   if (typeof raw !== 'string' && typeof raw !== 'number') return '';
   const text = String(raw).trim();
-  if (!text) return '';
+  // No picture address holds control characters; the URL parser would drop some of them.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what is refused here.
+  if (!text || /[\u0000-\u001f\u007f]/.test(text)) return '';
   const hasScheme = SCHEME.test(text);
   if (hasScheme && !/^https?:/i.test(text)) return '';
   let resolved: URL;
@@ -20,10 +22,12 @@ export function safePictureUrl(raw: unknown): string {
   } catch {
     return '';
   }
-  // "//host/x" has no scheme but leaves the app: it must still land on http(s).
-  if (!hasScheme && text.startsWith('//') && !/^https?:$/.test(resolved.protocol)) return '';
-  if (hasScheme && !/^https?:$/.test(resolved.protocol)) return '';
-  return resolved.href;
+  if (/^https?:$/.test(resolved.protocol)) return resolved.href;
+  // Otherwise only an address of the app's own files: no scheme, not "//host/x", and still on the
+  // page's own scheme once parsed (the parser drops tabs, newlines and leading control
+  // characters, so "java\tscript:" only shows its scheme then).
+  const own = new URL(document.baseURI).protocol;
+  return !hasScheme && !text.startsWith('//') && resolved.protocol === own ? resolved.href : '';
 }
 
 /** A CSS `url("…")` for a picture, or the empty text. The serialised URL holds no quote or newline. */

@@ -293,8 +293,9 @@ describe('card taps', () => {
     const [rating, comments] = opened;
     expect([rating.name, rating.args]).toEqual(['VistaValorarVideo', [s.videos[0], [s], s]]);
     expect(rating.calls).toEqual(['moveView', 'loadPerfil', 'loadValoracion', 'loadEvents(0)']);
-    expect(comments.calls).toEqual(['moveView']);
+    // Back and swipe are bound with the slide-in: the entries' request may never answer.
+    expect(comments.calls).toEqual(['moveView', 'loadEvents(0)']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(comments.calls).toEqual(['moveView', 'loadComentarios', 'loadEvents(0)']);
+    expect(comments.calls).toEqual(['moveView', 'loadEvents(0)', 'loadComentarios']);
   });
 });
