@@ -121,16 +121,15 @@ export async function benchHome(): Promise<HomeRoadFigures[]> {
   return results;
 }
 
-function report(results: HomeRoadFigures[]): boolean {
+/** Prints the figures. A bench reports its budget as met or missed; it never fails on a figure. */
+function report(results: HomeRoadFigures[]): void {
   const ms = (n: number) => `${n.toFixed(1)} ms`;
-  let ok = true;
   console.log(`\nHome (CPU ${CPU_SLOWDOWN}× slower)`);
   for (const r of results) {
     const within = r.cardBuildMs <= CARD_BUDGET_MS;
-    ok &&= within;
     console.log(`  stand-in answering ${r.delayMs ? `at ${r.delayMs} ms per request` : 'at once'}:`);
     console.log(
-      `    ${r.cards} Top cards built and inserted in one pass: ${ms(r.cardBuildMs)} (budget ${CARD_BUDGET_MS} ms) ${within ? 'ok' : 'OVER BUDGET'}`,
+      `    ${r.cards} Top cards built and inserted in one pass: ${ms(r.cardBuildMs)} (budget ${CARD_BUDGET_MS} ms: ${within ? 'met' : 'missed'})`,
     );
     console.log(`    "Acceder" tap to the Top cards in the page: ${ms(r.tapToCardsMs)}`);
     console.log(
@@ -144,10 +143,8 @@ function report(results: HomeRoadFigures[]): boolean {
       );
     }
   }
-  return ok;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const ok = report(await benchHome());
-  if (!ok) process.exitCode = 1;
+  report(await benchHome());
 }

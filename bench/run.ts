@@ -86,7 +86,7 @@ async function startUp(): Promise<void> {
     console.log(`navigation to sign-in container shown: ${shownMs.toFixed(0)} ms`);
     console.log(
       `JavaScript at start: ${scripts.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip ` +
-        `(budget ${JS_BUDGET_KB} KB), ${kb(transferred)} transferred as served`,
+        `(budget ${JS_BUDGET_KB} KB: ${gzip <= JS_BUDGET_KB * 1024 ? 'met' : 'missed'}), ${kb(transferred)} transferred as served`,
     );
     console.log(
       `  of which the SQL engine's loader: ${kb(engineGzip)} gzip; the app's own: ${kb(gzip - engineGzip)} gzip`,

@@ -8,7 +8,7 @@ import { feedRows, fetchFeed } from '../controllerobj/service';
 import { Video, type VideoNode, videoArgs } from '../controllerobj/video';
 import { ignoreFailedPage, openPushed } from '../controllervistas/openers';
 import { guardOff } from '../controllervistas/vista';
-import { VistaDetallesVideo } from '../controllervistas/vista-detalles-video';
+import type { VistaDetallesVideo } from '../controllervistas/vista-detalles-video';
 import { platform } from '../platform';
 import { globals } from './globals';
 import { INICIO_AUTOMATICO } from './signin-keys';
@@ -63,7 +63,11 @@ export async function serveLink(id: string): Promise<VistaDetallesVideo | undefi
   if (platform.storage.getItem(INICIO_AUTOMATICO) !== '1') return undefined;
   const viewer = globals.usuario?.id;
   if (!viewer || id === '') return undefined;
-  const videos = await topList(String(viewer));
+  // The detail's code (not part of the start) arrives while the feed is asked for.
+  const [videos, { VistaDetallesVideo }] = await Promise.all([
+    topList(String(viewer)),
+    import('../controllervistas/vista-detalles-video'),
+  ]);
   const video = videos.find((v) => String(v.id) === id);
   if (!video) return undefined;
   const screen = await openPushed(VistaDetallesVideo, [video, '0', videos, [], RELATED_TITLE, '', '', 0], {

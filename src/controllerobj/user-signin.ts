@@ -5,7 +5,7 @@
 import { config } from '../app/config';
 import { globals } from '../app/globals';
 import { clearEmailSignin, markNoAutoSigninOnce } from '../app/signin-keys';
-import { encrypt } from '../encriptacion/cipher';
+import { encrypt } from '../encriptacion/signin-cipher';
 import { ModeloUser } from '../modelos/modelo-user';
 import { platform } from '../platform';
 import { callMethod, type PendingRequest, statusIs } from './service';
@@ -101,15 +101,17 @@ export const signinMembers = {
    * caller has made this `User` the global `usuario` and given it its cache model.
    */
   async logUser(this: User, email: string, pass: string): Promise<boolean> {
+    // The overlay is up at once, while the cipher's code may still be on its way.
+    const overlay = appendSigninOverlay();
     let pending: PendingRequest<ServiceReply>;
     try {
-      const cryption = encrypt(JSON.stringify({ email, pass }), config.signinPassphrase);
+      const cryption = await encrypt(JSON.stringify({ email, pass }), config.signinPassphrase);
       pending = callMethod('user_log', { cryption });
     } catch {
+      overlay.remove();
       console.error('[sign-in] the sign-in message could not be built');
       return false;
     }
-    const overlay = appendSigninOverlay();
     const answer = await replyUnder(pending, overlay);
     if (!answer) return false;
     const { reply } = answer;

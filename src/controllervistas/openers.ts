@@ -132,35 +132,99 @@ export function ignoreFailedPage(err: unknown): undefined {
   throw err;
 }
 
-// ----- screens not built yet -----
+// ----- screens by name -----
 
 // biome-ignore lint/suspicious/noExplicitAny: the registry holds classes of any constructor shape.
 type AnyScreenClass = ScreenClass<Vista, any[]>;
 
+/** Loads the module of a screen class; the module registers its classes when it runs. */
+export type ScreenLoader = () => Promise<unknown>;
+
 const registry = new Map<string, AnyScreenClass>();
+const loaders = new Map<string, ScreenLoader>();
+/** The load under way or done for each name, so that taps during a load share it. */
+const loading = new Map<string, Promise<AnyScreenClass | undefined>>();
+
+function openByKind<S extends Vista>(
+  Screen: AnyScreenClass,
+  name: string,
+  args: unknown[],
+  options: PushedOptions,
+): Promise<S | undefined> {
+  const kind = Screen.descriptor.kind;
+  const opened =
+    kind === 'root'
+      ? openRoot(Screen, args, options)
+      : kind === 'sheet'
+        ? openSheet(Screen, args, options)
+        : kind === 'pushed'
+          ? openPushed(Screen, args, options)
+          : Promise.reject(new Error(`screen ${name} has a fixed container and is not opened by name`));
+  return (opened as Promise<S>).catch(ignoreFailedPage);
+}
 
 /**
  * Screen classes by name, so a caller can open a screen whose class another part of the app
- * brings. Until that class is registered, opening it does nothing but release the guard and
- * log which screen is missing.
+ * brings. A class is there once its module has run (it registers itself); start-up gives a
+ * loader per name instead, so a screen's code is fetched only when it is first opened. A name
+ * with neither a class nor a loader is a screen not built yet: opening it does nothing but
+ * release the guard and log which screen is missing.
  */
 export const screens = {
   register(Screen: AnyScreenClass): void {
     registry.set(Screen.descriptor.name, Screen);
   },
 
+  /** Loaders by screen name, for the classes whose modules are not loaded at start. */
+  provide(table: Readonly<Record<string, ScreenLoader>>): void {
+    for (const [name, load] of Object.entries(table)) loaders.set(name, load);
+  },
+
+  /** Whether the class is loaded (a class that only has a loader is not, until `load`). */
   has(name: string): boolean {
     return registry.has(name);
   },
 
+  /** The loaded class; see `load` for one whose module may not have been loaded yet. */
   get(name: string): AnyScreenClass | undefined {
     return registry.get(name);
   },
 
   /**
-   * Opens a registered screen by its descriptor's kind (pushed, root or sheet) and resolves
-   * with it once its page has loaded (undefined when the page failed to load: already shown
-   * and cleaned up). Returns false, having released the guard, when the class is missing.
+   * The class, loading its module first when needed. Resolves undefined when there is neither
+   * a class nor a loader, or when the module failed to load (logged; a later call tries again).
+   * Never rejects.
+   */
+  load(name: string): Promise<AnyScreenClass | undefined> {
+    const loaded = registry.get(name);
+    if (loaded) return Promise.resolve(loaded);
+    const load = loaders.get(name);
+    if (!load) return Promise.resolve(undefined);
+    let pending = loading.get(name);
+    if (!pending) {
+      pending = load().then(
+        () => {
+          const Screen = registry.get(name);
+          if (!Screen) console.error(`[screens] the module of ${name} registered no such screen`);
+          return Screen;
+        },
+        (err: unknown) => {
+          loading.delete(name);
+          console.error(`[screens] the code of ${name} could not be loaded`, err);
+          return undefined;
+        },
+      );
+      loading.set(name, pending);
+    }
+    return pending;
+  },
+
+  /**
+   * Opens a screen by its descriptor's kind (pushed, root or sheet) and resolves with it once
+   * its page has loaded (undefined when the page failed to load: already shown and cleaned
+   * up). A class not loaded yet is loaded first, under the guard; if its code cannot be
+   * loaded, the guard is released and it resolves undefined with nothing appended. Returns
+   * false, having released the guard, when there is neither a class nor a loader.
    */
   open<S extends Vista = Vista>(
     name: string,
@@ -168,20 +232,18 @@ export const screens = {
     options: PushedOptions = {},
   ): false | Promise<S | undefined> {
     const Screen = registry.get(name);
-    if (!Screen) {
+    if (Screen) return openByKind<S>(Screen, name, args, options);
+    if (!loaders.has(name)) {
       console.warn(`screen ${name} is not available`);
       guardOff();
       return false;
     }
-    const kind = Screen.descriptor.kind;
-    const opened =
-      kind === 'root'
-        ? openRoot(Screen, args, options)
-        : kind === 'sheet'
-          ? openSheet(Screen, args, options)
-          : kind === 'pushed'
-            ? openPushed(Screen, args, options)
-            : Promise.reject(new Error(`screen ${name} has a fixed container and is not opened by name`));
-    return (opened as Promise<S>).catch(ignoreFailedPage);
+    // No taps while the code arrives: the tap that opened the screen is the one that counts.
+    guardOn();
+    return screens.load(name).then((Loaded) => {
+      if (Loaded) return openByKind<S>(Loaded, name, args, options);
+      guardOff();
+      return undefined;
+    });
   },
 };

@@ -266,9 +266,12 @@ function tap(anchor: HTMLElement): void {
   );
 }
 
-/** The registered class of a screen, or undefined (logged) when it is not part of the app yet. */
-function classOf(name: string): AnyClass | undefined {
-  const Screen = screens.get(name);
+/**
+ * The class of a screen, its code loaded first when needed; undefined (logged) when it is not
+ * part of the app yet or its code could not be loaded.
+ */
+async function classOf(name: string): Promise<AnyClass | undefined> {
+  const Screen = await screens.load(name);
   if (!Screen) console.warn(`screen ${name} is not available`);
   return Screen;
 }
@@ -283,19 +286,19 @@ async function run(branch: Branch, current: Vista, restoreMark: () => void): Pro
       guardOff();
       return reloadHome(current as Opened);
     case 'root': {
-      const Screen = classOf(ROOTS[branch.root].screen);
+      const Screen = await classOf(ROOTS[branch.root].screen);
       if (!Screen) return nothingYet(restoreMark);
       if (branch.order === 'H') return openHome(Screen, current);
       if (branch.order === 'D') return openAfterData(Screen, branch, current);
       return openStandard(Screen, branch, current);
     }
     case 'sheet': {
-      const Screen = classOf(SHEETS[branch.sheet]);
+      const Screen = await classOf(SHEETS[branch.sheet]);
       if (!Screen) return nothingYet(restoreMark);
       return branch.sheet === 'upload' ? openUpload(Screen) : openEventForm(Screen);
     }
     case 'formInPlace': {
-      const Screen = classOf(SHEETS.eventForm);
+      const Screen = await classOf(SHEETS.eventForm);
       if (!Screen) return nothingYet(restoreMark);
       return openEventFormInPlace(Screen);
     }

@@ -74,7 +74,8 @@ export class VistaAvisosLegales extends Vista {
     }
     const msg = (reply as { msg?: unknown } | null)?.msg;
     const area = this.$('.contenido');
-    if (area && (typeof msg === 'string' || typeof msg === 'number')) appendSafeMarkup(area, String(msg));
+    if (area && (typeof msg === 'string' || typeof msg === 'number'))
+      await appendSafeMarkup(area, String(msg));
   }
 
   override loadEvents(): void {

@@ -2,7 +2,8 @@
 // Everything else is set as plain text. The markup is cleaned first: only formatting tags and
 // a few of their attributes stay; scripts, styles, frames, forms, event attributes and any
 // link that is not a web, mail or phone address go. Links open outside the app's page.
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+// The cleaner's library is fetched on first use: only the legal texts need it.
+import type { Config, DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = [
   'a',
@@ -56,30 +57,49 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
-let purifier: DOMPurify | undefined;
+let purifier: Promise<DOMPurify> | undefined;
 
-/** Made on first use, so start-up pays nothing for it. */
-function instance(): DOMPurify {
-  if (purifier) return purifier;
-  const made = createDOMPurify(window);
-  made.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-  purifier = made;
-  return made;
+/** Loaded and made on first use, so start-up pays nothing for it. */
+function instance(): Promise<DOMPurify> {
+  purifier ??= import('dompurify').then(
+    ({ default: createDOMPurify }) => {
+      const made = createDOMPurify(window);
+      made.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeName === 'A' && node instanceof Element && node.hasAttribute('href')) {
+          node.setAttribute('target', '_blank');
+          node.setAttribute('rel', 'noopener noreferrer');
+        }
+      });
+      return made;
+    },
+    (err: unknown) => {
+      // A later text tries the load again.
+      purifier = undefined;
+      throw err;
+    },
+  );
+  return purifier;
 }
 
-/** The cleaned markup, as nodes ready to insert. */
-export function sanitizedFragment(markup: string): DocumentFragment {
+/** The cleaned markup, as nodes ready to insert. Rejects only when the cleaner cannot be loaded. */
+export async function sanitizedFragment(markup: string): Promise<DocumentFragment> {
+  const cleaner = await instance();
   return (
-    instance().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+    cleaner.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
   );
 }
 
-/** Appends `markup`, cleaned, at the end of `target`. */
-export function appendSafeMarkup(target: Element, markup: string): void {
-  target.append(sanitizedFragment(markup));
+/**
+ * Appends `markup`, cleaned, at the end of `target`. Never rejects: if the cleaner cannot be
+ * loaded, nothing is appended (uncleaned markup is never shown) and the failure is logged.
+ */
+export async function appendSafeMarkup(target: Element, markup: string): Promise<void> {
+  let fragment: DocumentFragment;
+  try {
+    fragment = await sanitizedFragment(markup);
+  } catch (err) {
+    console.error('[safe markup] the text cleaner could not be loaded', err);
+    return;
+  }
+  target.append(fragment);
 }

@@ -38,7 +38,9 @@ async function signedIn(uid: number, before?: LaunchOptions['before']) {
 async function openSettings(page: Page) {
   await page.evaluate(async () => {
     const hook = window.tivarnPruebas!;
-    const Ajustes = hook.screens.get('VistaAjustes') as unknown as { abrir(user: unknown): Promise<unknown> };
+    const Ajustes = (await hook.screens.load('VistaAjustes')) as unknown as {
+      abrir(user: unknown): Promise<unknown>;
+    };
     await Ajustes.abrir(hook.globals.usuario);
   });
   const menu = page.locator('.divContenedor:has(.ajustes-menu)');

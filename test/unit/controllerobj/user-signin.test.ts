@@ -69,6 +69,21 @@ describe('logUser: the sign-in message', () => {
     expect(user.pass).toBe('');
   });
 
+  it('a cipher whose code cannot be loaded: nothing is sent, the overlay goes, it resolves false', async () => {
+    const s = await setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cipher = await import('../../../src/encriptacion/signin-cipher');
+    vi.spyOn(cipher, 'encrypt').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    const result = s.fresh().logUser(LUCIA.email, LUCIA.pass);
+    expect(document.querySelectorAll('.loader')).toHaveLength(1);
+    expect(await result).toBe(false);
+    expect(document.querySelectorAll('.loader')).toHaveLength(0);
+    expect(s.names()).toEqual([]);
+    expect(error).toHaveBeenCalledWith('[sign-in] the sign-in message could not be built');
+  });
+
   it('a refusal alerts, removes the overlay at once, empties the stored credentials and resolves false', async () => {
     const s = await setup();
     s.dialogs.autoAnswer = false; // the overlay must not wait for the alert

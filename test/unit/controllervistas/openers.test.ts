@@ -162,3 +162,79 @@ describe('screens by name', () => {
     expect(guardedCount()).toBe(0);
   });
 });
+
+describe('screens whose code is loaded on first use', () => {
+  /** A class for a loader to register; each test gives its own name (the registry stays). */
+  function lazyClass(name: string) {
+    return class extends Pantalla {
+      static override descriptor = { ...base, name };
+    };
+  }
+
+  it('opens once its module has run, under the guard meanwhile; taps during the load share one load', async () => {
+    servePages();
+    const Perezosa = lazyClass('Perezosa');
+    let arrive!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            screens.register(Perezosa);
+            resolve();
+          };
+        }),
+    );
+    screens.provide({ Perezosa: load });
+    expect(screens.has('Perezosa')).toBe(false);
+
+    const first = screens.open<Pantalla>('Perezosa', ['a']);
+    expect(first).toBeInstanceOf(Promise);
+    // Nothing is appended before the code is there, but the page takes no taps.
+    expect(document.getElementById('divL0')).toBeNull();
+    expect(guardedCount()).toBeGreaterThan(0);
+    const loading = screens.load('Perezosa');
+    arrive();
+
+    const screen = await first;
+    expect(screen).toBeInstanceOf(Perezosa);
+    expect(screen && [screen.id, screen.dato]).toEqual(['divL0', 'a']);
+    await expect(loading).resolves.toBe(Perezosa);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([screens.has('Perezosa'), screens.get('Perezosa')]).toEqual([true, Perezosa]);
+  });
+
+  it('code that fails to load: logged, guard released, nothing appended, and the next open tries again', async () => {
+    servePages();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Fallida = lazyClass('Fallida');
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(async () => screens.register(Fallida));
+    screens.provide({ Fallida: load });
+
+    const containers = document.querySelectorAll('.divContenedor').length;
+    const opened = screens.open('Fallida', ['x']);
+    expect(opened).not.toBe(false);
+    await expect(opened).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(
+      '[screens] the code of Fallida could not be loaded',
+      expect.any(TypeError),
+    );
+    expect(guardedCount()).toBe(0);
+    expect(document.querySelectorAll('.divContenedor')).toHaveLength(containers);
+    expect(globals.contPages).toBe(0);
+
+    await expect(screens.open('Fallida', ['x'])).resolves.toBeInstanceOf(Fallida);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a module that does not register the name opens nothing and says so', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    screens.provide({ Ausente: async () => undefined });
+    await expect(screens.open('Ausente')).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('[screens] the module of Ausente registered no such screen');
+    expect(guardedCount()).toBe(0);
+    await expect(screens.load('NiClaseNiCargador')).resolves.toBeUndefined();
+  });
+});

@@ -359,9 +359,9 @@ describe('the transition table', () => {
 describe('switches that do not go as planned', () => {
   it('a screen that is not part of the app yet leaves everything as it was, the mark included', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const get = screens.get.bind(screens);
-    vi.spyOn(screens, 'get').mockImplementation((name) =>
-      name === 'VistaSuscripciones' ? undefined : get(name),
+    const load = screens.load.bind(screens);
+    vi.spyOn(screens, 'load').mockImplementation((name) =>
+      name === 'VistaSuscripciones' ? Promise.resolve(undefined) : load(name),
     );
     const current = await rootInForce('categories');
     const pages = globals.contPages;

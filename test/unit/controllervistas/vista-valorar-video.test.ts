@@ -43,8 +43,15 @@ const marked = (screen: VistaValorarVideo) =>
 const star = (screen: VistaValorarVideo, n: number) => screen.$(`#ulEstrellas > li[value="${n}"] a`)!;
 
 /** Lets every pending reply and promise callback run (fake timers stay where they are). */
+// Taken before the timers are faked: a real turn of the event loop lets work that waits on
+// Node itself (the embedded database's engine) finish under a loaded machine too.
+const realSetImmediate = setImmediate;
+
 async function settle(rounds = 10) {
-  for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
+  for (let i = 0; i < rounds; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => realSetImmediate(resolve));
+  }
 }
 
 beforeEach(() => {
