@@ -4,6 +4,7 @@
 
 import { plainId } from '../controllerobj/service';
 import { FOTO_DEFECTO } from '../controllerobj/user';
+import { el } from '../ui/dom';
 import { safePictureUrl } from '../ui/safe-url';
 
 /** One row of the feed `/json/usuarios-bloqueados/<user id>`. */
@@ -37,19 +38,13 @@ export function blockRow(node: BlockedUserNode): HTMLLIElement {
   li.dataset.uid = plainId(node.uid).trim();
   li.dataset.bloqueo = plainId(node.id_bloqueo).trim();
 
-  const img = document.createElement('img');
-  img.className = 'foto-bloqueo';
+  const img = el('img', 'foto-bloqueo');
   img.alt = '';
   img.src = safePictureUrl(node.foto) || FOTO_DEFECTO;
 
-  const datos = document.createElement('div');
-  datos.className = 'datos-bloqueo';
-  const name = document.createElement('p');
-  name.className = 'nombre-bloqueo';
-  name.textContent = `${text(node.nombre)} ${text(node.apellido1)}`;
-  const nick = document.createElement('p');
-  nick.className = 'nickname-bloqueo';
-  nick.textContent = `@${text(node.nickname)}`;
+  const datos = el('div', 'datos-bloqueo');
+  const name = el('p', 'nombre-bloqueo', `${text(node.nombre)} ${text(node.apellido1)}`);
+  const nick = el('p', 'nickname-bloqueo', `@${text(node.nickname)}`);
   datos.append(name, nick);
 
   const reported = isReported(node);

@@ -10,6 +10,7 @@ import { fetchFeed } from '../controllerobj/service';
 import type { HashtagEntry } from '../controllerobj/types';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
+import { el } from '../ui/dom';
 import { buildVideoCard, cardTap, HASHTAG_CARD } from '../ui/video-card';
 import { animateTo, GUARD_CLASS, setOpacity } from './vista';
 import type { CardOpening, VistaInicio } from './vista-inicio';
@@ -50,13 +51,6 @@ export function hashtagPaintMark(home: VistaInicio): number {
 function videoIds(entry: HashtagEntry | null | undefined): string[] {
   const ids = entry && Array.isArray(entry.videos) ? entry.videos : [];
   return ids.filter((id) => id !== null && id !== undefined && String(id) !== '').map(String);
-}
-
-function el(tag: string, className: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** A row with its head (name, arrows, counter at 1 of N) and an empty place for the card. */

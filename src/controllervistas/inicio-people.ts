@@ -6,6 +6,7 @@
 import { globals } from '../app/globals';
 import { callMethod } from '../controllerobj/service';
 import type { UserListEntry } from '../controllerobj/user-comments';
+import { el } from '../ui/dom';
 import { safePictureUrl } from '../ui/safe-url';
 import { screens } from './openers';
 import { guardOff, guardOn, setStatusBarText, type Vista } from './vista';
@@ -44,13 +45,6 @@ export function rowControls(entry: UserListEntry): Controls {
   else if (follows) follow = { className: 'btn-seguido', label: artist ? 'Suscrito' : 'Seguido' };
   else follow = { className: 'btn-suscribirse', label: artist ? 'Suscribirse' : 'Seguir' };
   return { follow, chat };
-}
-
-function el(tag: string, className: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 /** The entry each row was painted from (the profile is handed its `chat_activo` as is). */

@@ -4,6 +4,7 @@
 // buttons of both headers the role's picture. What a tap on a tab does belongs to the root
 // screens, which bind the anchors when they open.
 import { globals } from '../app/globals';
+import { el } from '../ui/dom';
 import { animateTo, setOpacity } from './motion';
 
 export type TabBarRole = 'usuario' | 'artista';
@@ -70,9 +71,7 @@ function tabAnchor(spec: TabSpec, label: string, selected: boolean): HTMLAnchorE
   anchor.setAttribute('value', spec.value);
   anchor.className = selected ? `${spec.className} activo` : spec.className;
   if (spec.innerLabel) {
-    const inner = document.createElement('span');
-    inner.className = 'v2-tab-etiqueta';
-    inner.textContent = label;
+    const inner = el('span', 'v2-tab-etiqueta', label);
     anchor.append(inner);
   } else {
     anchor.textContent = label;

@@ -9,6 +9,7 @@ import type { User } from '../controllerobj/user';
 import type { AudienceCode } from '../controllerobj/user-account';
 import { platform } from '../platform';
 import type { SuggestHandle, Suggestion } from '../platform/suggest/definitions';
+import { el } from '../ui/dom';
 import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
 import { bindHeaderIcons } from './header-icons';
 import { screens } from './openers';
@@ -174,8 +175,7 @@ export abstract class PantallaBloqueos extends Vista {
   private abrirCampoBloqueo(): void {
     const button = this.$('#btnBloquearUsuario');
     if (!button) return;
-    const label = document.createElement('label');
-    label.className = 'campo-bloqueo';
+    const label = el('label', 'campo-bloqueo');
     label.htmlFor = 'inpNombreBU';
     label.textContent = this.variant.fieldLabel;
     const input = document.createElement('input');
@@ -184,8 +184,7 @@ export abstract class PantallaBloqueos extends Vista {
     input.autocomplete = 'off';
     input.autocapitalize = 'off';
     input.spellcheck = false;
-    const wrap = document.createElement('div');
-    wrap.className = 'nuevo-bloqueo';
+    const wrap = el('div', 'nuevo-bloqueo');
     wrap.append(label, input);
     button.replaceWith(wrap);
     this.suggest = platform.suggest.attach(input, {

@@ -4,6 +4,7 @@
 import { globals } from '../app/globals';
 import type { Categoria } from '../controllerobj/categoria';
 import { platform } from '../platform';
+import { el } from '../ui/dom';
 import { cssPictureUrl } from '../ui/safe-url';
 import { closeKeyboardOnEnter } from '../ui/search-box';
 import { screens } from './openers';
@@ -150,8 +151,7 @@ function tile(categoria: Categoria): HTMLLIElement {
   const li = document.createElement('li');
   li.setAttribute('value', String(categoria.id));
   li.style.opacity = '0';
-  const picture = document.createElement('div');
-  picture.className = 'tile-categoria';
+  const picture = el('div', 'tile-categoria');
   const background = cssPictureUrl(categoria.imagen);
   if (background) picture.style.backgroundImage = background;
   picture.textContent = String(categoria.titulo ?? '');

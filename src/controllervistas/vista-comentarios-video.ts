@@ -8,6 +8,7 @@ import { feedRows, fetchFeed } from '../controllerobj/service';
 import { FOTO_DEFECTO } from '../controllerobj/user';
 import type { Video } from '../controllerobj/video';
 import { platform } from '../platform';
+import { el } from '../ui/dom';
 import { safePictureUrl } from '../ui/safe-url';
 import { hayQueListar } from '../ui/video-card';
 import { screens } from './openers';
@@ -163,20 +164,15 @@ export abstract class ListaDeVideo extends Vista {
     const own = viewer !== '' && uid === viewer;
     const item = document.createElement('li');
 
-    const header = document.createElement('div');
-    header.className = 'valoracion-cabecera extremos';
+    const header = el('div', 'valoracion-cabecera extremos');
     const follow = FOLLOW_ROLES[rol];
     if (!own && follow) header.classList.add(...follow.classes);
 
-    const author = document.createElement('div');
-    author.className = 'perfil-usuario';
-    const photo = document.createElement('img');
-    photo.className = 'foto';
+    const author = el('div', 'perfil-usuario');
+    const photo = el('img', 'foto');
     photo.alt = '';
     photo.src = safePictureUrl(row.foto) || FOTO_DEFECTO;
-    const name = document.createElement('p');
-    name.className = 'nombre';
-    name.textContent = `${text(row.nombre)} ${text(row[this.kind.surname])}`;
+    const name = el('p', 'nombre', `${text(row.nombre)} ${text(row[this.kind.surname])}`);
     const colour = NAME_COLOURS[rol];
     if (colour) name.style.color = colour;
     for (const el of [photo, name]) {
@@ -186,9 +182,7 @@ export abstract class ListaDeVideo extends Vista {
     author.append(photo, name);
 
     if (own) {
-      const placeholder = document.createElement('a');
-      placeholder.className = 'btn-hueco';
-      placeholder.textContent = 'Suscribirse';
+      const placeholder = el('a', 'btn-hueco', 'Suscribirse');
       placeholder.setAttribute('aria-hidden', 'true');
       author.append(placeholder);
     } else if (follow) {
@@ -201,17 +195,12 @@ export abstract class ListaDeVideo extends Vista {
       author.append(control);
     }
 
-    const score = document.createElement('p');
-    score.className = 'contador-mediaRating';
-    score.textContent = this.kind.score(row);
+    const score = el('p', 'contador-mediaRating', this.kind.score(row));
     header.append(author, score);
 
-    const comment = document.createElement('p');
-    comment.className = 'valoracion';
-    comment.textContent = text(row.comentario) || ' ';
+    const comment = el('p', 'valoracion', text(row.comentario) || ' ');
 
-    const report = document.createElement('a');
-    report.className = 'reportar-comment';
+    const report = el('a', 'reportar-comment');
     report.setAttribute('value', text(row.id));
     report.textContent = 'Reportar';
     if (own) report.hidden = true;

@@ -7,6 +7,7 @@ import { globals } from '../app/globals';
 import { fetchFeed, RequestFailure } from '../controllerobj/service';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
+import { el } from '../ui/dom';
 import { cssPictureUrl } from '../ui/safe-url';
 import { closeKeyboardOnEnter } from '../ui/search-box';
 import { buildVideoCards, CATEGORY_CARD, cardTap } from '../ui/video-card';
@@ -147,9 +148,7 @@ export class VistaDetallesCategoria extends Vista {
     if (globals.claseRol) this.$('#btnPerfilC')?.classList.add(`${globals.claseRol}-negro`);
     const title = this.$('#tituloCategoria');
     if (title) {
-      const label = document.createElement('span');
-      label.className = 'etiqueta-categoria';
-      label.textContent = 'Categoría';
+      const label = el('span', 'etiqueta-categoria', 'Categoría');
       title.replaceChildren(label, document.createTextNode(this.nombreCategoria));
     }
     this.bindBack();
@@ -211,9 +210,7 @@ export class VistaDetallesCategoria extends Vista {
     if (records.length) {
       list.replaceChildren(buildVideoCards(records, CATEGORY_CARD));
     } else {
-      const message = document.createElement('li');
-      message.className = 'sin-videos';
-      message.textContent = EMPTY_LIST;
+      const message = el('li', 'sin-videos', EMPTY_LIST);
       list.replaceChildren(message);
     }
     this.$('#loaderDetallesCategoria')?.remove();

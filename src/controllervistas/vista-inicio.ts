@@ -9,6 +9,7 @@ import type { HashtagEntry } from '../controllerobj/types';
 import type { UserListEntry } from '../controllerobj/user-comments';
 import { type Video, type VideoNode, videosFromReply } from '../controllerobj/video';
 import { platform } from '../platform';
+import { el } from '../ui/dom';
 import { closeKeyboardOnEnter } from '../ui/search-box';
 import {
   buildVideoCards,
@@ -482,9 +483,7 @@ export class VistaInicio extends Vista {
   private showOffline(): void {
     const list = this.ulVideos;
     if (!list) return;
-    const message = document.createElement('li');
-    message.className = 'sin-conexion';
-    message.textContent = NO_CONNECTION;
+    const message = el('li', 'sin-conexion', NO_CONNECTION);
     list.replaceChildren(message);
     this.topOffline = true;
   }

@@ -8,6 +8,7 @@
 import { callMethod } from '../controllerobj/service';
 import { platform } from '../platform';
 import type { CarouselHandle } from '../platform/carousel/definitions';
+import { el } from '../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../ui/safe-url';
 import { ignoreFailedPage, openFixed, screens } from './openers';
 import { showHomeBars } from './tab-bar';
@@ -93,13 +94,10 @@ export class VistaIntro extends Vista {
   }
 
   private slide(paso: PasoIntro, startLabel: string | undefined): HTMLElement {
-    const slide = document.createElement('div');
-    slide.className = 'intro-paso';
+    const slide = el('div', 'intro-paso');
     const picture = cssPictureUrl(paso.img_fondo);
     if (picture) slide.style.backgroundImage = picture;
-    const title = document.createElement('p');
-    title.className = 'intro-paso-titulo';
-    title.textContent = text(paso.titulo);
+    const title = el('p', 'intro-paso-titulo', text(paso.titulo));
     slide.append(title);
     if (startLabel !== undefined) slide.append(this.startButton(startLabel));
     return slide;

@@ -5,6 +5,7 @@ import { PreguntasFrecuentes } from '../controllerobj/preguntas-frecuentes';
 import { feedRows, fetchFaqList } from '../controllerobj/service';
 import type { User } from '../controllerobj/user';
 import { platform } from '../platform';
+import { el } from '../ui/dom';
 import { bindHeaderIcons } from './header-icons';
 import { screens } from './openers';
 import { animateTo, descriptors, Vista } from './vista';
@@ -28,12 +29,8 @@ export function splitPreguntaRespuesta(text: string): PreguntasFrecuentes {
 function faqRow(entry: PreguntasFrecuentes): HTMLLIElement {
   const li = document.createElement('li');
   li.className = CERRADO;
-  const question = document.createElement('p');
-  question.className = 'pregunta';
-  question.textContent = entry.pregunta;
-  const answer = document.createElement('p');
-  answer.className = 'respuesta';
-  answer.textContent = entry.respuesta;
+  const question = el('p', 'pregunta', entry.pregunta);
+  const answer = el('p', 'respuesta', entry.respuesta);
   li.append(question, answer);
   return li;
 }
