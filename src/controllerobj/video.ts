@@ -278,9 +278,14 @@ export class Video {
   }
 
   /** Reloads the video from the one-video feed; the author's display fields stay as they were. */
-  async actualizarDatosVideo(viewerId: Cell): Promise<Video> {
+  /**
+   * Reloads this record in place from the one-video feed. A reply holding no row leaves it as
+   * it was; with `requireRow` such a reply rejects instead, for callers that must stop there.
+   */
+  async actualizarDatosVideo(viewerId: Cell, options: { requireRow?: boolean } = {}): Promise<Video> {
     const row = await this.fetchOwnRow(viewerId);
     if (row) this.refreshFrom(row);
+    else if (options.requireRow) throw new Error(`video ${String(this.id)} is not in its feed`);
     return this;
   }
 

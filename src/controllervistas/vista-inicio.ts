@@ -562,7 +562,8 @@ export class VistaInicio extends Vista {
 
   /**
    * Reloads the changed video's copies (the hashtag cache's, then the Top list's, one after the
-   * other) and repaints both lists. A failed reload ends it there: nothing is repainted.
+   * other) and repaints both lists. A failed reload, or one whose reply holds no video, ends it
+   * there: nothing is repainted.
    */
   override async actualizarParametros(v: RefreshValue): Promise<void> {
     try {
@@ -605,7 +606,8 @@ function reloadCopy(list: readonly Video[], v: RefreshValue): Promise<unknown> {
   let copy: Video | undefined;
   for (const item of list) if (String(item.id) === id) copy = item;
   if (!copy) return Promise.resolve();
-  return copy.actualizarDatosVideo(globals.usuario?.id ?? '');
+  // A reply that no longer holds the video ends the refresh like a failed one.
+  return copy.actualizarDatosVideo(globals.usuario?.id ?? '', { requireRow: true });
 }
 
 // The hashtag and people panes bring their own members.

@@ -328,7 +328,10 @@ describe('the refresh chain ends at the home', () => {
     );
     await home.actualizarVistas(topCopy);
     expect(order).toEqual(['hashtag copy', 'top copy', 'top', 'hashtag rows']);
-    expect(reloads.map((r) => r.mock.calls[0])).toEqual([['101'], ['101']]);
+    expect(reloads.map((r) => r.mock.calls[0])).toEqual([
+      ['101', { requireRow: true }],
+      ['101', { requireRow: true }],
+    ]);
   });
 
   it('repaints even with no video, shows every card again at once, and keeps the box text', async () => {
@@ -356,6 +359,10 @@ describe('the refresh chain ends at the home', () => {
     expect(core.requests('videos').map((r) => r.params)).toEqual([[String(v.id), '101']]);
     order.length = 0;
     core.fail('videos', { kind: 'network', times: 1 });
+    await home.actualizarVistas(v);
+    expect(order).toEqual([]);
+    // A reply that holds no video ends the refresh the same way.
+    core.fail('videos', { kind: 'nonodes', times: 1 });
     await home.actualizarVistas(v);
     expect(order).toEqual([]);
     expect(core.badRequests).toEqual([]);
