@@ -111,7 +111,3 @@ export function unbindSwipe(el: HTMLElement): void {
   bindings.get(el)?.remove();
   bindings.delete(el);
 }
-
-export function hasSwipe(el: HTMLElement): boolean {
-  return bindings.has(el);
-}

@@ -229,6 +229,3 @@ const ROADS: Record<Road, RoadSteps> = {
 };
 
 screens.register(VistaAjustes);
-
-/** Opens the settings menu for `user` (the own profiles' settings icons). */
-export const abrirAjustes = (user?: User) => VistaAjustes.abrir(user);

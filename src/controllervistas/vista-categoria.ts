@@ -3,10 +3,9 @@
 // tab bar's machine serves the bar with this screen in force.
 import { globals } from '../app/globals';
 import type { Categoria } from '../controllerobj/categoria';
-import { platform } from '../platform';
 import { el } from '../ui/dom';
 import { cssPictureUrl } from '../ui/safe-url';
-import { closeKeyboardOnEnter } from '../ui/search-box';
+import { bindClearControl, closeKeyboardOnEnter } from '../ui/search-box';
 import { screens } from './openers';
 import { bindTabBar } from './tab-bar-machine';
 import { descriptors, Vista } from './vista';
@@ -128,19 +127,7 @@ export class VistaCategoria extends Vista {
       { signal },
     );
     closeKeyboardOnEnter(input, signal);
-    clear.addEventListener(
-      'click',
-      () => {
-        input.value = '';
-        void platform.keyboard.close();
-        box.classList.add('vacio');
-        for (const li of this.tiles()) {
-          li.hidden = false;
-          li.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: CLEAR_FADE_MS });
-        }
-      },
-      { signal },
-    );
+    bindClearControl(clear, input, box, () => this.tiles(), signal, CLEAR_FADE_MS);
     for (const field of this.$$<HTMLInputElement>('input')) {
       field.addEventListener('click', () => field.focus(), { signal });
     }

@@ -21,8 +21,6 @@ const REPORT_BUTTONS = ['Si, enviar.', 'No, no enviar.'];
 const REPORT_THANKS = 'Gracias por su aviso. Revisaremos el comentario lo más pronto posible.';
 const NAME_COLOURS: Record<string, string> = { Normal: '#56585A', Artista: '#249AD5' };
 
-export { hayQueListar };
-
 /** A row of either list, as the feed gives it. */
 export type ListRow = Record<string, unknown>;
 

@@ -9,7 +9,7 @@ import { type Video, type VideoNode, videosFromReply } from '../controllerobj/vi
 import { platform } from '../platform';
 import { el } from '../ui/dom';
 import { cssPictureUrl } from '../ui/safe-url';
-import { closeKeyboardOnEnter } from '../ui/search-box';
+import { bindClearControl, closeKeyboardOnEnter } from '../ui/search-box';
 import { buildVideoCards, CATEGORY_CARD, cardTap } from '../ui/video-card';
 import { abrirNotificaciones } from './header-icons';
 import { screens } from './openers';
@@ -376,19 +376,7 @@ export class VistaDetallesCategoria extends Vista {
     input.addEventListener('input', () => this.filter(i), { signal });
     closeKeyboardOnEnter(input, signal);
     input.addEventListener('click', () => input.focus(), { signal });
-    clear.addEventListener(
-      'click',
-      () => {
-        input.value = '';
-        void platform.keyboard.close();
-        box.classList.add('vacio');
-        for (const card of this.cards(i)) {
-          card.hidden = false;
-          card.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
-        }
-      },
-      { signal },
-    );
+    bindClearControl(clear, input, box, () => this.cards(i), signal, FADE_MS);
   }
 
   /** Shows the cards of list `i` whose video matches the box's text; the cards follow the records' order. */

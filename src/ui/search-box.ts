@@ -11,3 +11,30 @@ export function closeKeyboardOnEnter(input: HTMLElement, signal: AbortSignal): v
     { signal },
   );
 }
+
+/**
+ * The clear control of a filtering box: empties the box, closes the keyboard, marks the box
+ * empty and fades every item of the list back in.
+ */
+export function bindClearControl(
+  clear: HTMLElement,
+  input: HTMLInputElement,
+  box: HTMLElement,
+  items: () => Iterable<HTMLElement>,
+  signal: AbortSignal,
+  fadeMs = 400,
+): void {
+  clear.addEventListener(
+    'click',
+    () => {
+      input.value = '';
+      void platform.keyboard.close();
+      box.classList.add('vacio');
+      for (const item of items()) {
+        item.hidden = false;
+        item.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs });
+      }
+    },
+    { signal },
+  );
+}

@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { Video } from '../../../src/controllerobj/video';
 import {
-  hayQueListar,
   type ListaDeVideo,
   VistaComentariosVideo,
   VistaComentariosVideoNuevo,
 } from '../../../src/controllervistas/vista-comentarios-video';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';
+import { hayQueListar } from '../../../src/ui/video-card';
 import { reportsOf } from '../../../stand-in/methods/comments';
 import { received, signInWithStandIn } from '../../support/signed-in';
 import { recordAnimations } from '../../support/web-animations';
