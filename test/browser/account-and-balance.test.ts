@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Person } from '../../stand-in/world';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -15,17 +16,8 @@ afterEach(async () => {
 
 async function signedIn(pick: (u: Person) => boolean): Promise<LaunchedApp & { account: Person }> {
   const launched = await launchApp();
-  const { page, standIn } = launched;
-  const account = standIn.world.users.find(pick)!;
-  await page.locator('#splash').waitFor({ state: 'hidden' });
-  await page.locator('#inputEmail').fill(account.email);
-  await page.locator('#inputPass').fill(account.password);
-  await page.locator('#btnLogin').tap();
-  await page.waitForFunction(() => {
-    const bar = document.getElementById('divTabBar');
-    return !!bar && bar.children.length > 0 && getComputedStyle(bar).opacity === '1';
-  });
-  await page.waitForFunction(() => document.querySelectorAll('.desactivarClick').length === 0);
+  const { uid } = launched.standIn.world.users.find(pick)!;
+  const account = await signInByForm(launched, uid, { until: 'tab-bar', touch: true });
   return Object.assign(launched, { account });
 }
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { categoryVideos } from '../../stand-in/methods/categories';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -15,18 +16,6 @@ afterEach(async () => {
 const VIEWER = 101;
 const TILES = '#ulCategorias > li';
 const DETAIL = '[id^="divL"]:has(.categorias-detalle)';
-
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.desactivarClick'));
-
-async function signIn(a: LaunchedApp): Promise<void> {
-  const { page, standIn } = a;
-  const lucia = standIn.world.userById(VIEWER)!;
-  await page.fill('#inputEmail', lucia.email);
-  await page.fill('#inputPass', lucia.password);
-  await page.click('#btnLogin');
-  await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
-  await settled(page);
-}
 
 /** The titles of the cards of one list that a person can see. */
 const visibleTitles = (page: Page, list: string) =>
@@ -45,7 +34,7 @@ describe('browsing the talent categories', () => {
     app = await launchApp();
     const { page, standIn } = app;
     const world = standIn.world;
-    await signIn(app);
+    await signInByForm(app, VIEWER, { until: 'a-card' });
 
     await page.click('#divTabBar > a[value="2"]');
     await page.waitForFunction(

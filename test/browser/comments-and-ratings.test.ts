@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VideoRecord } from '../../stand-in/world';
 import { type LaunchedApp, type LaunchOptions, launchApp } from '../support/browser';
+import { settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -25,22 +26,9 @@ async function signedIn(
 ): Promise<{ a: LaunchedApp; page: Page; top: VideoRecord[] }> {
   const a = await launchApp({ before });
   app = a;
-  const { page, standIn } = a;
-  const lucia = standIn.world.userById(VIEWER)!;
-  await page.fill('#inputEmail', lucia.email);
-  await page.fill('#inputPass', lucia.password);
-  await page.click('#btnLogin');
-  const top = standIn.world.topVideos();
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
-    top.length,
-  );
-  await settled(page);
-  return { a, page, top };
+  await signInByForm(a, VIEWER);
+  return { a, page: a.page, top: a.standIn.world.topVideos() };
 }
-
-/** No screen is moving: the click guard is off everywhere. */
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.desactivarClick'));
 
 /** The screen `selector` is in view (its left edge at the screen's) and nothing moves. */
 async function inView(page: Page, selector: string): Promise<void> {

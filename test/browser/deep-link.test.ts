@@ -2,6 +2,7 @@
 // that video; without automatic sign-in the link is ignored.
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -16,10 +17,7 @@ describe('opening the app with a brx:// link', () => {
   it('after an earlier sign-in, lands on that video with the Top list in its strip; the address forgets the link', async () => {
     app = await launchApp();
     const { page, standIn } = app;
-    const lucia = standIn.world.userById(101)!;
-    await page.fill('#inputEmail', lucia.email);
-    await page.fill('#inputPass', lucia.password);
-    await page.click('#btnLogin');
+    await signInByForm(app, 101, { until: 'nothing', settle: false });
     await page.waitForSelector('#ulVideosTOP50 > li.vidO');
     expect(await page.evaluate(() => localStorage.getItem('inicioAutomatico'))).toBe('1');
 

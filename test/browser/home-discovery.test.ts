@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -13,19 +14,14 @@ afterEach(async () => {
 
 async function signedInHome(): Promise<LaunchedApp> {
   const launched = await launchApp();
-  const { page, standIn } = launched;
-  const lucia = standIn.world.users.find((u) => u.uid === 101)!;
-  await page.fill('#inputEmail', lucia.email);
-  await page.fill('#inputPass', lucia.password);
-  await page.click('#btnLogin');
-  await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
+  await signInByForm(launched, 101, { until: 'a-card', settle: false });
   return launched;
 }
 
 /** Taps a sub-tab and waits for the panes to settle. */
 async function showPane(page: Page, value: '1' | '2' | '3') {
   await page.click(`#ulNavBarInicio a[value="${value}"]`);
-  await page.waitForFunction(() => !document.querySelector('.desactivarClick'));
+  await settled(page);
 }
 
 const FIRST_ROW = '#ulHastags > li:first-child';

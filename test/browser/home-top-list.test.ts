@@ -1,6 +1,7 @@
 // A new user signs in, lands on the home and looks through the Top list.
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -11,26 +12,14 @@ afterEach(async () => {
 
 const CARDS = '#ulVideosTOP50 > li.vidO';
 
-async function signIn(a: LaunchedApp, email: string, password: string) {
-  const { page } = a;
-  await page.fill('#inputEmail', email);
-  await page.fill('#inputPass', password);
-  await page.click('#btnLogin');
-}
-
 describe('the home Top list', () => {
   it('shows the Top videos numbered from 1, filters them by typing, switches the sub-tabs, and starts empty again', async () => {
     app = await launchApp();
     const { page, standIn } = app;
-    const lucia = standIn.world.users.find((u) => u.uid === 101)!;
     const top = standIn.world.topVideos().map((v) => v.title);
-    await signIn(app, lucia.email, lucia.password);
+    await signInByForm(app, 101, { settle: false });
 
     // Every Top video, in the service's order, ranked from 1.
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
-      top.length,
-    );
     const painted = await page.$$eval(CARDS, (cards) =>
       cards.map((c) => [
         c.querySelector('.posicion')?.textContent,
@@ -112,7 +101,7 @@ describe('the home Top list', () => {
     ).toEqual(['', '', '']);
     for (const tab of ['2', '3', '1']) {
       await page.click(`#ulNavBarInicio a[value="${tab}"]`);
-      await page.waitForFunction(() => !document.querySelector('.desactivarClick'));
+      await settled(page);
       expect(await box.inputValue()).toBe('');
     }
   });

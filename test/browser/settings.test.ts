@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { legalTexts } from '../../stand-in/methods/settings';
-import type { Person } from '../../stand-in/world';
 import { type LaunchedApp, type LaunchOptions, launchApp } from '../support/browser';
+import { settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -15,22 +15,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll('.desactivarClick').length === 0);
-
 async function signedIn(uid: number, before?: LaunchOptions['before']) {
   const launched = await launchApp({ before });
-  const { page, standIn } = launched;
-  const account = standIn.world.users.find((u: Person) => u.uid === uid)!;
-  await page.locator('#splash').waitFor({ state: 'hidden' });
-  await page.locator('#inputEmail').fill(account.email);
-  await page.locator('#inputPass').fill(account.password);
-  await page.locator('#btnLogin').tap();
-  await page.waitForFunction(() => {
-    const bar = document.getElementById('divTabBar');
-    return !!bar && bar.children.length > 0 && getComputedStyle(bar).opacity === '1';
-  });
-  await settled(page);
+  await signInByForm(launched, uid, { until: 'tab-bar', touch: true });
   return launched;
 }
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -11,14 +12,10 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** Signs `uid` in and waits for the home to have settled as a switch does. */
 async function signIn(a: LaunchedApp, uid: number): Promise<void> {
-  const { page, standIn } = a;
-  const person = standIn.world.userById(uid)!;
-  await page.fill('#inputEmail', person.email);
-  await page.fill('#inputPass', person.password);
-  await page.click('#btnLogin');
-  await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
-  await settled(page);
+  await signInByForm(a, uid, { until: 'a-card', settle: false });
+  await settled(a.page);
 }
 
 /** A switch has ended once the guard is off and the old root's fade-out has removed it. */

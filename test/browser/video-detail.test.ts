@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VideoRecord } from '../../stand-in/world';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { signInByForm } from '../support/roads';
 import { Finger } from '../support/touch';
 
 let app: LaunchedApp | undefined;
@@ -20,18 +21,8 @@ const DETAIL = '[id^="divLeft"]';
 async function signedIn(): Promise<{ a: LaunchedApp; page: Page; top: VideoRecord[] }> {
   const a = await launchApp();
   app = a;
-  const { page, standIn } = a;
-  const lucia = standIn.world.userById(VIEWER)!;
-  await page.fill('#inputEmail', lucia.email);
-  await page.fill('#inputPass', lucia.password);
-  await page.click('#btnLogin');
-  const top = standIn.world.topVideos();
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
-    top.length,
-  );
-  await page.waitForFunction(() => !document.querySelector('.desactivarClick'));
-  return { a, page, top };
+  await signInByForm(a, VIEWER);
+  return { a, page: a.page, top: a.standIn.world.topVideos() };
 }
 
 /** Taps the picture of the Top card at `index` and waits for the detail to be in view, its body revealed. */

@@ -27,6 +27,22 @@ export function signInWithStandIn(uid = 101) {
   };
 }
 
+/** Lucía (101) as a sign-in leaves her in `usuario`, her profile filled in. */
+export function signInAsLucia(foto = 'http://localhost/photos/p101.png') {
+  const ctx = signInWithStandIn(101);
+  Object.assign(ctx.user, {
+    name: 'Lucía',
+    nombreUsuario: 'Lucía',
+    ape1: 'Fernández',
+    ape2: 'Ruiz',
+    email: 'lucia@demo.tivarn.test',
+    webPage: '',
+    alias: 'luciafr',
+    foto,
+  });
+  return ctx;
+}
+
 /** The body of the only (or the `index`th) request of a method, as the stand-in received it. */
 export function received(core: ReturnType<typeof createStandInCore>['core'], method: string, index = 0) {
   const entry = core.requests(method)[index];

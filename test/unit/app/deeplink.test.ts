@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleOpenURL, videoIdOfLink } from '../../../src/app/deeplink';
 import { globals } from '../../../src/app/globals';
@@ -10,11 +8,9 @@ import type { StandInCore } from '../../../stand-in/core';
 import type { World } from '../../../stand-in/world';
 import { signInWithStandIn } from '../../support/signed-in';
 import { recordAnimations } from '../../support/web-animations';
+import { pageFromDisk } from '../controllervistas/page-files';
 
-const TEMPLATE = readFileSync(resolve('public/pages/vista-detalles-video.html'), 'utf8').replace(
-  /<link[^>]*>/,
-  '',
-);
+const TEMPLATE = pageFromDisk('vista-detalles-video');
 
 let core: StandInCore;
 let world: World;

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { privacyOf, uploadedPhoto } from '../../../stand-in/methods/account';
-import { received, signInWithStandIn } from '../../support/signed-in';
+import { received, signInAsLucia, signInWithStandIn } from '../../support/signed-in';
 
 const EDIT_FIELDS = ['idUser', 'nombre', 'ape1', 'ape2', 'mail', 'pweb', 'alias', 'fsrc', 'fnomb'];
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
-
-function signedInAs101() {
-  const ctx = signInWithStandIn(101);
-  Object.assign(ctx.user, {
-    name: 'Lucía',
-    nombreUsuario: 'Lucía',
-    ape1: 'Fernández',
-    ape2: 'Ruiz',
-    email: 'lucia@demo.tivarn.test',
-    webPage: '',
-    alias: 'luciafr',
-    foto: 'http://localhost/photos/p101.png',
-  });
-  return ctx;
-}
 
 /** Replaces the account edit's reply with `reply` (to show how odd replies are copied). */
 function replyWith(core: ReturnType<typeof signInWithStandIn>['core'], reply: object) {
@@ -38,7 +23,7 @@ const edit = (user: ReturnType<typeof signInWithStandIn>['user'], photo = '') =>
 
 describe('account edit', () => {
   it('sends every field with a fresh 50-character photo name, copies the account and says so', async () => {
-    const { core, world, user, alerts } = signedInAs101();
+    const { core, world, user, alerts } = signInAsLucia();
     expect(await edit(user)).toBe('1');
     expect(await edit(user)).toBe('1');
     const [first, second] = [
@@ -70,7 +55,7 @@ describe('account edit', () => {
   });
 
   it('shows a new photo in every header picture and on the user’s own comment headers only', async () => {
-    const { core, world, user } = signedInAs101();
+    const { core, world, user } = signInAsLucia();
     document.body.innerHTML = `
       <div class="divContenedor"><div class="v2-perfil"><img id="imgUser" src="old.png"></div></div>
       <div class="divContenedor"><div class="v2-perfil"><img id="imgUser" src="old.png"><span><img id="imgUser" src="old.png"></span></div></div>
@@ -100,7 +85,7 @@ describe('account edit', () => {
     ['512', 'Nickname ya en uso.', { alias: 'sofiacanta' }],
     ['511', 'Email ya en uso.', { mail: 'sofia@demo.tivarn.test' }],
   ])('a %s refusal alerts %j and changes nothing', async (_, message, taken) => {
-    const { user, alerts } = signedInAs101();
+    const { user, alerts } = signInAsLucia();
     document.body.innerHTML = '<div class="v2-perfil"><img id="imgUser" src="old.png"></div>';
     const before = { ...user };
     const values = { alias: 'nueva', mail: 'nueva@demo.tivarn.test', ...taken };
@@ -111,7 +96,7 @@ describe('account edit', () => {
   });
 
   it('a reply without the account is a refusal: an error alert and nothing copied', async () => {
-    const { core, user, alerts } = signedInAs101();
+    const { core, user, alerts } = signInAsLucia();
     const before = { ...user };
     core.fail('modificar_datos_usuario_ajustes', { kind: 'status', status: '200' });
     expect(await edit(user)).toBe('0');
@@ -120,7 +105,7 @@ describe('account edit', () => {
   });
 
   it('a reply of JSON null is a refusal too, not a crash', async () => {
-    const { core, user, alerts } = signedInAs101();
+    const { core, user, alerts } = signInAsLucia();
     replyWith(core, {
       rawResponse: { status: 200, headers: { 'content-type': 'application/json' }, body: 'null' },
     });
@@ -139,7 +124,7 @@ describe('account edit', () => {
       { foto: 'http://localhost/photos/p101.png' },
     ],
   ])('%s', async (_, fields, expected) => {
-    const { core, user } = signedInAs101();
+    const { core, user } = signInAsLucia();
     replyWith(core, {
       status: '200',
       usuario: {
@@ -162,7 +147,7 @@ describe('account edit', () => {
   });
 
   it('never puts an unsafe photo address into the page', async () => {
-    const { core, user } = signedInAs101();
+    const { core, user } = signInAsLucia();
     document.body.innerHTML = '<div class="v2-perfil"><img id="imgUser" src="old.png"></div>';
     replyWith(core, {
       status: '200',
@@ -173,7 +158,7 @@ describe('account edit', () => {
   });
 
   it('rejects with no value and shows nothing when the request fails', async () => {
-    const { core, user, alerts } = signedInAs101();
+    const { core, user, alerts } = signInAsLucia();
     core.fail('modificar_datos_usuario_ajustes', { kind: 'network' });
     await expect(edit(user)).rejects.toBeUndefined();
     expect(alerts()).toEqual([]);

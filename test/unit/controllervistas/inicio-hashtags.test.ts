@@ -1,38 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import type { HashtagEntry } from '../../../src/controllerobj/types';
-import { User } from '../../../src/controllerobj/user';
 import { screens } from '../../../src/controllervistas/openers';
-import { VistaInicio } from '../../../src/controllervistas/vista-inicio';
+import type { VistaInicio } from '../../../src/controllervistas/vista-inicio';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';
-import type { HttpExchange, HttpPlugin, HttpRequest } from '../../../src/platform/http/definitions';
 import type { StandInCore } from '../../../stand-in/core';
-import { createStandInCore } from '../../../stand-in/server';
 import type { World } from '../../../stand-in/world';
-import { installFakePlatform } from '../../support/fake-platform';
-import { StandInHttp } from '../../support/stand-in-http';
+import { type GatedHttp, homeOnStandIn, openHome } from '../../support/home';
 import { type RecordedAnimation, recordAnimations } from '../../support/web-animations';
-
-const TEMPLATE = readFileSync(resolve('public/pages/vista-inicio.html'), 'utf8').replace(/<link[^>]*>/, '');
-
-/** Holds every reply while `gate` is on, so a test hands them out in any order. */
-class GatedHttp implements HttpPlugin {
-  held: Array<() => void> = [];
-  gate = false;
-  constructor(private readonly inner: HttpPlugin) {}
-  post(request: HttpRequest): HttpExchange {
-    const exchange = this.inner.post(request);
-    if (!this.gate) return exchange;
-    let open!: () => void;
-    const opened = new Promise<void>((r) => {
-      open = r;
-    });
-    this.held.push(open);
-    return { response: opened.then(() => exchange.response), abort: exchange.abort };
-  }
-}
 
 let core: StandInCore;
 let world: World;
@@ -46,16 +21,6 @@ const entry = (tid: number, nombre: string, videos: Array<string | number>): Has
   videos,
 });
 
-function openHome(): VistaInicio {
-  const el = document.createElement('div');
-  el.id = `divF${globals.contPages}`;
-  el.className = 'divContenedor';
-  el.innerHTML = TEMPLATE;
-  document.body.append(el);
-  globals.contPages += 1;
-  return new VistaInicio(el.id);
-}
-
 const rows = (home: VistaInicio) => home.$$<HTMLElement>('#ulHastags > li');
 const row = (home: VistaInicio, tid: number) =>
   rows(home).find((r) => r.getAttribute('value') === String(tid))!;
@@ -68,12 +33,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ core, world } = createStandInCore());
-  http = new GatedHttp(new StandInHttp(core));
-  dialogs = installFakePlatform({ http }).dialogs as DialogsFake;
+  ({ core, world, http, dialogs } = homeOnStandIn());
   moves = recordAnimations();
-  globals.usuario = new User('101');
-  globals.deviceWidth = 390;
 });
 
 afterEach(() => {

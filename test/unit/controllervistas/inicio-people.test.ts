@@ -1,8 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../../src/app/globals';
-import { User } from '../../../src/controllerobj/user';
 import type { UserListEntry } from '../../../src/controllerobj/user-comments';
 import { rowControls } from '../../../src/controllervistas/inicio-people';
 import { screens } from '../../../src/controllervistas/openers';
@@ -11,28 +7,14 @@ import { VistaInicio } from '../../../src/controllervistas/vista-inicio';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';
 import type { StandInCore } from '../../../stand-in/core';
 import { SUGGESTIONS_PER_PAGE } from '../../../stand-in/methods/suggestions';
-import { createStandInCore } from '../../../stand-in/server';
 import type { World } from '../../../stand-in/world';
-import { installFakePlatform } from '../../support/fake-platform';
-import { StandInHttp } from '../../support/stand-in-http';
-
-const TEMPLATE = readFileSync(resolve('public/pages/vista-inicio.html'), 'utf8').replace(/<link[^>]*>/, '');
+import { flush, homeOnStandIn, openHome } from '../../support/home';
 
 let core: StandInCore;
 let world: World;
 let dialogs: DialogsFake;
 /** The uids the stand-in suggests to the viewer, in page order. */
 let suggested: string[];
-
-function openHome(): VistaInicio {
-  const el = document.createElement('div');
-  el.id = `divF${globals.contPages}`;
-  el.className = 'divContenedor';
-  el.innerHTML = TEMPLATE;
-  document.body.append(el);
-  globals.contPages += 1;
-  return new VistaInicio(el.id);
-}
 
 const person = (over: Partial<UserListEntry> = {}): UserListEntry => ({
   uid: '201',
@@ -49,18 +31,12 @@ const person = (over: Partial<UserListEntry> = {}): UserListEntry => ({
 
 const rows = (home: VistaInicio) => home.$$<HTMLElement>('#ulBusquedaU > li');
 const pages = () => core.requests('recuperar_usuarios_pintar').map((r) => r.body.pagina);
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeEach(() => {
-  ({ core, world } = createStandInCore());
+  ({ core, world, dialogs } = homeOnStandIn());
   suggested = world.users
     .filter((p) => p.uid !== 101 && !world.isBlocked(101, p.uid))
     .map((p) => String(p.uid));
-  dialogs = installFakePlatform({ http: new StandInHttp(core) }).dialogs as DialogsFake;
-  globals.usuario = new User('101');
-  globals.deviceWidth = 390;
 });
 
 afterEach(() => {
@@ -128,7 +104,7 @@ describe('paging the suggested people', () => {
   async function loadedHome() {
     const home = openHome();
     await home.loadVideos();
-    await flush();
+    await flush(5);
     return home;
   }
 
@@ -144,13 +120,13 @@ describe('paging the suggested people', () => {
     scrollPane(home, 260, 1000);
     scrollPane(home, 270, 1000);
     expect(home.activar_carga_usuarios).toBe(1);
-    await flush();
+    await flush(5);
     expect(pages()).toEqual([1, 2]);
     expect(home.activar_carga_usuarios).toBe(0);
     const lastPage = Math.ceil(suggested.length / SUGGESTIONS_PER_PAGE);
     for (let i = 0; i < lastPage + 2; i++) {
       scrollPane(home, 900);
-      await flush();
+      await flush(5);
     }
     // Every page up to the first empty one, and then the gate stays shut.
     const asked = Array.from({ length: lastPage + 1 }, (_, i) => i + 1);
@@ -162,7 +138,7 @@ describe('paging the suggested people', () => {
     );
     // The next Top load opens it again and asks the next page number.
     await home.loadVideos();
-    await flush();
+    await flush(5);
     expect(pages()).toEqual([...asked, lastPage + 2]);
     expect(home.activar_carga_usuarios).toBe(1);
   });
@@ -177,12 +153,12 @@ describe('paging the suggested people', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       core.fail('recuperar_usuarios_pintar', failure);
       scrollPane(home, 900);
-      await flush();
+      await flush(5);
       expect(rows(home)).toHaveLength(SUGGESTIONS_PER_PAGE);
       expect(home.activar_carga_usuarios).toBe(1);
       scrollPane(home, 900);
       await home.loadVideos();
-      await flush();
+      await flush(5);
       expect(pages()).toEqual([1, 2, 3]);
       const n = SUGGESTIONS_PER_PAGE;
       expect(home.array_usuarios_busqueda.map((e) => e.uid)).toEqual([
@@ -198,11 +174,11 @@ describe('paging the suggested people', () => {
     const input = home.$<HTMLInputElement>('.buscador input')!;
     input.value = 'mateo';
     input.dispatchEvent(new Event('input'));
-    await flush();
+    await flush(5);
     const found = rows(home).map((r) => r.querySelector('.nombreUser')?.textContent);
     expect(found).toHaveLength(1);
     scrollPane(home, 60, 720);
-    await flush();
+    await flush(5);
     expect(rows(home)).toHaveLength(1 + SUGGESTIONS_PER_PAGE);
     home.$('#btnBorrarSB')!.click();
     expect(rows(home)).toHaveLength(2 * SUGGESTIONS_PER_PAGE);
@@ -217,7 +193,7 @@ describe('a follow control', () => {
     const control = (r: HTMLElement) => r.querySelector<HTMLElement>('a[value]')!;
     control(first).click();
     expect([control(first).className, control(first).textContent]).toEqual(['btn-seguido', 'SEGUIDO']);
-    await flush();
+    await flush(5);
     expect(core.requests('suscribirse_usuario').map((r) => r.body)).toEqual([
       { idUser: '101', idUserSeguido: '102' },
     ]);
@@ -228,7 +204,7 @@ describe('a follow control', () => {
     ]);
     control(first).click();
     expect([control(first).className, control(first).textContent]).toEqual(['btn-suscribirse', 'SEGUIR']);
-    await flush();
+    await flush(5);
     expect(core.requests('desuscribirse_usuario')).toHaveLength(1);
     expect(first.dataset.lesigue).toBe('false');
     const artist = rows(home)[1];
@@ -242,7 +218,7 @@ describe('a follow control', () => {
     core.fail('suscribirse_usuario', { kind: 'status', status: '403', times: 1 });
     const control = rows(home)[0].querySelector<HTMLElement>('a[value]')!;
     control.click();
-    await flush();
+    await flush(5);
     expect([control.className, control.textContent, rows(home)[0].dataset.lesigue]).toEqual([
       'btn-suscribirse',
       'SEGUIR',
@@ -255,7 +231,7 @@ describe('a follow control', () => {
     const home = openHome();
     home.pintarUsuarios?.([person({ uid: 102, le_sigue: true, sigue_mutuo: 1 })]);
     rows(home)[0].querySelector<HTMLElement>('.btn-amigo')!.click();
-    await flush();
+    await flush(5);
     expect(core.requests()).toEqual([]);
   });
 });
@@ -322,7 +298,7 @@ describe('opening from a row', () => {
     ]);
     const open = vi.spyOn(screens, 'open');
     rows(home)[0].querySelector<HTMLElement>('.chat')!.click();
-    await flush();
+    await flush(5);
     const opened = (await open.mock.results[0].value) as VistaChatDetalle;
     expect(opened.args).toEqual([
       {

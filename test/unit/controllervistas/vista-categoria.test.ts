@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { Categoria } from '../../../src/controllerobj/categoria';
@@ -7,12 +5,10 @@ import { screens } from '../../../src/controllervistas/openers';
 import { descriptors, Vista } from '../../../src/controllervistas/vista';
 import { VistaCategoria } from '../../../src/controllervistas/vista-categoria';
 import { type RecordedAnimation, recordAnimations } from '../../support/web-animations';
+import { pageFromDisk } from './page-files';
 
 // The style sheet links are left out: happy-dom loads no style sheets.
-const TEMPLATE = readFileSync(resolve('public/pages/vista-categorias.html'), 'utf8').replace(
-  /<link[^>]*>/g,
-  '',
-);
+const TEMPLATE = pageFromDisk('vista-categorias');
 
 const lookup = vi.fn<(id: unknown) => Promise<unknown>>();
 const store = { addCategoriaBBDD: () => Promise.resolve(), cargarCategoriasBBDDPorId: lookup };

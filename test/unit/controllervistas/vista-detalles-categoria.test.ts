@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { Video } from '../../../src/controllerobj/video';
@@ -11,12 +9,10 @@ import { categoryVideos } from '../../../stand-in/methods/categories';
 import type { World } from '../../../stand-in/world';
 import { signInWithStandIn } from '../../support/signed-in';
 import { recordAnimations } from '../../support/web-animations';
+import { pageFromDisk } from './page-files';
 
 // The style sheet links are left out: happy-dom loads no style sheets.
-const TEMPLATE = readFileSync(resolve('public/pages/vista-detalles-categoria.html'), 'utf8').replace(
-  /<link[^>]*>/g,
-  '',
-);
+const TEMPLATE = pageFromDisk('vista-detalles-categoria');
 const W = 390;
 const MAGIA = 13;
 const VIEWER = 101;

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { type Video, videoFromRow } from '../../../src/controllerobj/video';
@@ -11,13 +9,11 @@ import type { StandInCore } from '../../../stand-in/core';
 import type { VideoRecord, World } from '../../../stand-in/world';
 import { signInWithStandIn } from '../../support/signed-in';
 import { recordAnimations } from '../../support/web-animations';
+import { pageFromDisk } from './page-files';
 import { screenClass } from './support';
 
 // The style sheet link is left out: happy-dom loads no style sheets.
-const TEMPLATE = readFileSync(resolve('public/pages/vista-detalles-video.html'), 'utf8').replace(
-  /<link[^>]*>/,
-  '',
-);
+const TEMPLATE = pageFromDisk('vista-detalles-video');
 const BASE = 'http://localhost/';
 const VIEWER = 101;
 

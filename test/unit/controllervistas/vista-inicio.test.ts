@@ -1,69 +1,27 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
-import { User } from '../../../src/controllerobj/user';
 import { getOffset } from '../../../src/controllervistas/motion';
 import { screens } from '../../../src/controllervistas/openers';
-import { SEARCH_KEYS, VistaInicio } from '../../../src/controllervistas/vista-inicio';
+import { SEARCH_KEYS, type VistaInicio } from '../../../src/controllervistas/vista-inicio';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';
-import type { HttpExchange, HttpPlugin, HttpRequest } from '../../../src/platform/http/definitions';
 import type { StandInCore } from '../../../stand-in/core';
-import { createStandInCore } from '../../../stand-in/server';
 import type { World } from '../../../stand-in/world';
 import { installFakePlatform } from '../../support/fake-platform';
-import { StandInHttp } from '../../support/stand-in-http';
-
-// The style sheet link is left out: happy-dom loads no style sheets.
-const TEMPLATE = readFileSync(resolve('public/pages/vista-inicio.html'), 'utf8').replace(/<link[^>]*>/, '');
-
-/** Lets a test hold replies and hand them out in any order. */
-class GatedHttp implements HttpPlugin {
-  held: Array<() => void> = [];
-  gate = false;
-  constructor(private readonly inner: HttpPlugin) {}
-  post(request: HttpRequest): HttpExchange {
-    const exchange = this.inner.post(request);
-    if (!this.gate) return exchange;
-    let open!: () => void;
-    const opened = new Promise<void>((r) => {
-      open = r;
-    });
-    this.held.push(open);
-    return { response: opened.then(() => exchange.response), abort: exchange.abort };
-  }
-}
+import { flush, type GatedHttp, homeOnStandIn, openHome } from '../../support/home';
 
 let core: StandInCore;
 let world: World;
 let http: GatedHttp;
 let dialogs: DialogsFake;
 
-function openHome(): VistaInicio {
-  const el = document.createElement('div');
-  el.id = `divF${globals.contPages}`;
-  el.className = 'divContenedor';
-  el.innerHTML = TEMPLATE;
-  document.body.append(el);
-  const home = new VistaInicio(el.id);
-  globals.contPages += 1;
-  return home;
-}
-
 const cards = (home: VistaInicio) => home.$$<HTMLElement>('#ulVideosTOP50 > li.vidO');
 const shownTitles = (home: VistaInicio) =>
   cards(home)
     .filter((c) => !c.hidden)
     .map((c) => c.querySelector('.enlace-video')?.textContent);
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  ({ core, world } = createStandInCore());
-  http = new GatedHttp(new StandInHttp(core));
-  const fakes = installFakePlatform({ http });
-  dialogs = fakes.dialogs as DialogsFake;
-  globals.usuario = new User('101');
-  globals.deviceWidth = 390;
+  ({ core, world, http, dialogs } = homeOnStandIn());
   globals.hastags = '';
 });
 

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { VistaLogin } from '../../../src/controllervistas/vista-login';
@@ -14,9 +12,9 @@ import { createStandInCore } from '../../../stand-in/server';
 import { installFakePlatform } from '../../support/fake-platform';
 import { StandInHttp } from '../../support/stand-in-http';
 import { recordAnimations } from '../../support/web-animations';
-import { servePageFiles } from './page-files';
+import { pageFromDisk, servePageFiles } from './page-files';
 
-const TEMPLATE = readFileSync(resolve('public/pages/vista-login.html'), 'utf8').replace(/<link[^>]*>/, '');
+const TEMPLATE = pageFromDisk('vista-login');
 
 let core: StandInCore;
 let dialogs: DialogsFake;

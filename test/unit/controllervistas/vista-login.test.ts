@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import { markNoAutoSigninOnce } from '../../../src/app/signin-keys';
@@ -16,9 +14,10 @@ import { createStandInCore } from '../../../stand-in/server';
 import type { World } from '../../../stand-in/world';
 import { installFakePlatform } from '../../support/fake-platform';
 import { StandInHttp } from '../../support/stand-in-http';
+import { pageFromDisk } from './page-files';
 
 // happy-dom loads no style sheets: the template's link is left out.
-const TEMPLATE = readFileSync(resolve('public/pages/vista-login.html'), 'utf8').replace(/<link[^>]*>/, '');
+const TEMPLATE = pageFromDisk('vista-login');
 
 /** The home as the entry to home sees it; its page load waits for the test's word. */
 class HomeDouble extends Vista {

@@ -11,7 +11,7 @@ import {
 } from '../../../src/controllervistas/vista-tu-cuenta';
 import { platform } from '../../../src/platform';
 import type { CameraFake } from '../../../src/platform/camera/fake';
-import { received, signInWithStandIn } from '../../support/signed-in';
+import { received, signInAsLucia, type signInWithStandIn } from '../../support/signed-in';
 import { servePageFiles } from './page-files';
 
 const SAVE = 'modificar_datos_usuario_ajustes';
@@ -30,17 +30,7 @@ let camera: CameraFake;
 
 /** Lucía as a sign-in leaves her in `usuario`. */
 function signInLucia(foto = FOTO_DEFECTO) {
-  standIn = signInWithStandIn(101);
-  Object.assign(standIn.user, {
-    name: 'Lucía',
-    nombreUsuario: 'Lucía',
-    ape1: 'Fernández',
-    ape2: 'Ruiz',
-    email: 'lucia@demo.tivarn.test',
-    webPage: '',
-    alias: 'luciafr',
-    foto,
-  });
+  standIn = signInAsLucia(foto);
   camera = platform.camera as CameraFake;
   platform.storage.setItem(EMAIL_USER_LOG, 'lucia@demo.tivarn.test');
 }

@@ -1,0 +1,53 @@
+// Steps many browser roads share: signing in through the form as a demo person, and waiting
+// until no screen is moving.
+import type { Page } from 'playwright-core';
+import type { Person } from '../../stand-in/world';
+import type { LaunchedApp } from './browser';
+
+/** No screen is moving: the click guard is off everywhere. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('.desactivarClick'));
+
+export interface SignInOptions {
+  /**
+   * What shows the sign-in went through: every Top card painted (the default), the first Top
+   * card in the page, the tab bar fully faded in, or nothing (the road waits on its own).
+   */
+  until?: 'every-card' | 'a-card' | 'tab-bar' | 'nothing';
+  /** Then wait for the click guard to lift (the default). */
+  settle?: boolean;
+  /** Wait for the splash to leave and press the button with a finger tap rather than a click. */
+  touch?: boolean;
+}
+
+/** Signs the demo person `uid` in through the sign-in form and waits as `options` say. */
+export async function signInByForm(
+  app: LaunchedApp,
+  uid: number,
+  { until = 'every-card', settle = true, touch = false }: SignInOptions = {},
+): Promise<Person> {
+  const { page, standIn } = app;
+  const person = standIn.world.userById(uid);
+  if (!person) throw new Error(`the stand-in has no demo person ${uid}`);
+  if (touch) await page.locator('#splash').waitFor({ state: 'hidden' });
+  await page.locator('#inputEmail').fill(person.email);
+  await page.locator('#inputPass').fill(person.password);
+  if (touch) await page.locator('#btnLogin').tap();
+  else await page.locator('#btnLogin').click();
+
+  if (until === 'every-card') {
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
+      standIn.world.topVideos().length,
+    );
+  } else if (until === 'a-card') {
+    await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
+  } else if (until === 'tab-bar') {
+    await page.waitForFunction(() => {
+      const bar = document.getElementById('divTabBar');
+      return !!bar && bar.children.length > 0 && getComputedStyle(bar).opacity === '1';
+    });
+  }
+  if (settle) await settled(page);
+  return person;
+}
