@@ -1,7 +1,7 @@
 // The app's entry: installs the phone's services, the deep-link handler, then starts `app`.
 import { app, installDeepLinkHandler } from './app/app';
 import { installTestHook } from './app/test-hook';
-import { screens } from './controllervistas/openers';
+import { screens } from './controllervistas/protocolo/openers';
 import { screenModules } from './controllervistas/screen-modules';
 import { createWebPlatform, installPlatform } from './platform';
 

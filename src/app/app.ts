@@ -2,8 +2,9 @@
 // platform reports the device ready. Start-up resets the cache when the build asks for it,
 // creates the cache tables, opens the sign-in screen in its fixed container `div1`, loads the
 // start-up data and hides the splash screen.
-import { detectNotch, pressBack } from '../controllervistas/vista';
-import { VistaLogin } from '../controllervistas/vista-login';
+
+import { VistaLogin } from '../controllervistas/acceso/vista-login';
+import { detectNotch, pressBack } from '../controllervistas/protocolo/vista';
 import { borrarBBDD, initializeBBDD } from '../modelos/bbdd';
 import { platform } from '../platform';
 import { globals } from './globals';

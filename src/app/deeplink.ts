@@ -6,9 +6,9 @@
 
 import { feedRows, fetchFeed } from '../controllerobj/service';
 import { Video, type VideoNode, videoArgs } from '../controllerobj/video';
-import { ignoreFailedPage, openPushed } from '../controllervistas/openers';
-import { guardOff } from '../controllervistas/vista';
-import type { VistaDetallesVideo } from '../controllervistas/vista-detalles-video';
+import { ignoreFailedPage, openPushed } from '../controllervistas/protocolo/openers';
+import { guardOff } from '../controllervistas/protocolo/vista';
+import type { VistaDetallesVideo } from '../controllervistas/videos/vista-detalles-video';
 import { platform } from '../platform';
 import { globals } from './globals';
 import { INICIO_AUTOMATICO } from './signin-keys';
@@ -66,7 +66,7 @@ export async function serveLink(id: string): Promise<VistaDetallesVideo | undefi
   // The detail's code (not part of the start) arrives while the feed is asked for.
   const [videos, { VistaDetallesVideo }] = await Promise.all([
     topList(String(viewer)),
-    import('../controllervistas/vista-detalles-video'),
+    import('../controllervistas/videos/vista-detalles-video'),
   ]);
   const video = videos.find((v) => String(v.id) === id);
   if (!video) return undefined;

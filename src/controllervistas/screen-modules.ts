@@ -2,26 +2,26 @@
 // registry in place of importing the screens, so each screen's code (and what only it uses)
 // is a chunk of its own, fetched when the screen is first opened: the start carries only
 // what the sign-in screen needs. A module registers its classes when it runs.
-import type { ScreenName } from './descriptors';
-import type { ScreenLoader } from './openers';
+import type { ScreenName } from './protocolo/descriptors';
+import type { ScreenLoader } from './protocolo/openers';
 
 export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> = {
-  VistaAjustes: () => import('./vista-ajustes'),
-  VistaAvisosLegales: () => import('./vista-avisos-legales'),
-  VistaBloqueos: () => import('./vista-bloqueos'),
-  VistaBloqueosArtista: () => import('./vista-bloqueos-artista'),
-  VistaCategoria: () => import('./vista-categoria'),
-  VistaComentariosVideo: () => import('./vista-comentarios-video'),
-  VistaComentariosVideoNuevo: () => import('./vista-comentarios-video'),
-  VistaDetallesCategoria: () => import('./vista-detalles-categoria'),
-  VistaDetallesVideo: () => import('./vista-detalles-video'),
-  VistaInicio: () => import('./vista-inicio'),
-  VistaPreguntasFrecuentes: () => import('./vista-preguntas-frecuentes'),
-  VistaReg: () => import('./vista-registro'),
-  VistaReg2: () => import('./vista-registro'),
-  VistaRegGF: () => import('./vista-registro-gf'),
-  VistaSaldo: () => import('./vista-ajustes-saldo'),
-  VistaSaldoHistorico: () => import('./vista-ajustes-saldo-historico'),
-  VistaTuCuenta: () => import('./vista-tu-cuenta'),
-  VistaValorarVideo: () => import('./vista-valorar-video'),
+  VistaAjustes: () => import('./ajustes/vista-ajustes'),
+  VistaAvisosLegales: () => import('./ajustes/vista-avisos-legales'),
+  VistaBloqueos: () => import('./ajustes/vista-bloqueos'),
+  VistaBloqueosArtista: () => import('./ajustes/vista-bloqueos-artista'),
+  VistaCategoria: () => import('./categorias/vista-categoria'),
+  VistaComentariosVideo: () => import('./videos/vista-comentarios-video'),
+  VistaComentariosVideoNuevo: () => import('./videos/vista-comentarios-video'),
+  VistaDetallesCategoria: () => import('./categorias/vista-detalles-categoria'),
+  VistaDetallesVideo: () => import('./videos/vista-detalles-video'),
+  VistaInicio: () => import('./inicio/vista-inicio'),
+  VistaPreguntasFrecuentes: () => import('./ajustes/vista-preguntas-frecuentes'),
+  VistaReg: () => import('./acceso/vista-registro'),
+  VistaReg2: () => import('./acceso/vista-registro'),
+  VistaRegGF: () => import('./acceso/vista-registro-gf'),
+  VistaSaldo: () => import('./ajustes/vista-ajustes-saldo'),
+  VistaSaldoHistorico: () => import('./ajustes/vista-ajustes-saldo-historico'),
+  VistaTuCuenta: () => import('./ajustes/vista-tu-cuenta'),
+  VistaValorarVideo: () => import('./videos/vista-valorar-video'),
 };

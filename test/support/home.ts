@@ -2,7 +2,7 @@
 // whose replies a test can hold, and the home's page in a container as an opener puts it.
 import { globals } from '../../src/app/globals';
 import { User } from '../../src/controllerobj/user';
-import { VistaInicio } from '../../src/controllervistas/vista-inicio';
+import { VistaInicio } from '../../src/controllervistas/inicio/vista-inicio';
 import type { DialogsFake } from '../../src/platform/dialogs/fake';
 import type { HttpExchange, HttpPlugin, HttpRequest } from '../../src/platform/http/definitions';
 import { createStandInCore } from '../../stand-in/server';

@@ -1,9 +1,15 @@
 // The screen-protocol harness: a page with a few test screens built on the real protocol,
 // buttons that open them, and `window.protocolo` for tests and the benchmark to drive it.
 import { globals } from '../../../src/app/globals';
-import type { ScreenDescriptor } from '../../../src/controllervistas/descriptors';
-import { ignoreFailedPage, openPushed, screens } from '../../../src/controllervistas/openers';
-import { detectNotch, guardOff, guardOn, pressBack, Vista } from '../../../src/controllervistas/vista';
+import type { ScreenDescriptor } from '../../../src/controllervistas/protocolo/descriptors';
+import { ignoreFailedPage, openPushed, screens } from '../../../src/controllervistas/protocolo/openers';
+import {
+  detectNotch,
+  guardOff,
+  guardOn,
+  pressBack,
+  Vista,
+} from '../../../src/controllervistas/protocolo/vista';
 import { createWebPlatform, installPlatform, platform } from '../../../src/platform';
 
 const pushedDescriptor: ScreenDescriptor = {

@@ -56,7 +56,7 @@ vi.mock('../../../src/app/startup-data', async () => {
   };
 });
 
-vi.mock('../../../src/controllervistas/vista-login', () => ({
+vi.mock('../../../src/controllervistas/acceso/vista-login', () => ({
   VistaLogin: class {
     constructor(readonly id: string) {
       seen.order.push(`new VistaLogin(${id})`);

@@ -3,7 +3,7 @@ import { handleOpenURL, videoIdOfLink } from '../../../src/app/deeplink';
 import { globals } from '../../../src/app/globals';
 import { User } from '../../../src/controllerobj/user';
 // Loaded up front: the link loads the detail's code on demand, which takes real time here.
-import '../../../src/controllervistas/vista-detalles-video';
+import '../../../src/controllervistas/videos/vista-detalles-video';
 import type { StandInCore } from '../../../stand-in/core';
 import type { World } from '../../../stand-in/world';
 import { signInWithStandIn } from '../../support/signed-in';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screens } from '../../../src/controllervistas/openers';
+import { screens } from '../../../src/controllervistas/protocolo/openers';
 import { screenModules } from '../../../src/controllervistas/screen-modules';
 
 describe('the table of screen modules', () => {

@@ -2,8 +2,8 @@
 // laid out as the openers and the start page lay them, and the fakes the protocol talks to.
 import { vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
-import type { ScreenDescriptor } from '../../../src/controllervistas/descriptors';
-import { type ChangedVideo, Vista } from '../../../src/controllervistas/vista';
+import type { ScreenDescriptor } from '../../../src/controllervistas/protocolo/descriptors';
+import { type ChangedVideo, Vista } from '../../../src/controllervistas/protocolo/vista';
 import { platform } from '../../../src/platform';
 import type { DeviceFake } from '../../../src/platform/device/fake';
 import type { DialogsFake } from '../../../src/platform/dialogs/fake';

@@ -1,0 +1,345 @@
+// The sign-in screen: the first screen of every run, on the fixed container `div1` that
+// start-up creates. Its page loads strictly and takes its notch layout right after; its
+// fade-out hides and empties `div1`, which stays in the page.
+//
+// A person signs in with e-mail and password, or with Google or Facebook (or, when the last
+// run ended signed in, the screen does it by itself from the stored keys); a successful
+// sign-in builds the role's tab bar, starts the push registration again and cross-fades into
+// the home screen. A first social sign-in opens the role choice instead.
+import { config } from '../../app/config';
+import { globals } from '../../app/globals';
+import {
+  consumeNoAutoSigninMark,
+  pendingAutoSignin,
+  saveEmailSignin,
+  saveSocialSignin,
+} from '../../app/signin-keys';
+import { User } from '../../controllerobj/user';
+import type { SocialSignin } from '../../controllerobj/user-social';
+import { ModeloUser } from '../../modelos/modelo-user';
+import { platform } from '../../platform';
+import type { FacebookLoginStatus, FacebookProfile } from '../../platform/facebook/definitions';
+import type { GoogleAccount } from '../../platform/google/definitions';
+import { buildTabBarForSignin, showHomeBars } from '../barras/tab-bar';
+import { screens } from '../protocolo/openers';
+import { animateTo, descriptors, guardOff, guardOn, Vista } from '../protocolo/vista';
+
+/** What the entry to home uses of the home screen. */
+interface HomeScreen extends Vista {
+  loadVideos(): Promise<void>;
+  loadEventsVideos(): void;
+}
+
+/** What the entry to home uses of the registration screen. */
+interface RegistrationScreen extends Vista {
+  loadHtmlRegistro?(): void | Promise<void>;
+}
+
+/** The role choice after a first social sign-in fills the same role list. */
+type RoleChoiceScreen = RegistrationScreen;
+
+const FB_PERMISSIONS = ['public_profile', 'email'] as const;
+const FB_FIELDS_CONNECTED = 'id,email,first_name,last_name,picture';
+const FB_FIELDS_AFTER_LOGIN = 'id,email,name,first_name,last_name,picture';
+const FB_LOGIN_ERROR = 'Error al acceder con facebook. Por favor, inténtelo de nuevo más tarde.';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** How a sign-in came about: the entry to home differs in its last steps. */
+export type SigninRoad =
+  { kind: 'email'; email: string; pass: string } | { kind: 'google' } | { kind: 'facebook' };
+
+const EMPTY_FIELDS = 'Rellene todos los campos correctamente.';
+const ENTER = 13;
+
+export class VistaLogin extends Vista {
+  static override descriptor = descriptors.VistaLogin;
+
+  /** The ids of the form's controls. */
+  readonly inputEmail = 'inputEmail';
+  readonly inputPass = 'inputPass';
+  readonly btnLogin = 'btnLogin';
+
+  /** A sign-in is on its way: a second "Acceder" (Enter held down) or social tap is not sent. */
+  private signingIn = false;
+  private bound = false;
+
+  /** Binds the sign-in form (inputs, "Acceder", registration, social buttons), then signs in by itself when that is on. */
+  override async loadEvents(): Promise<void> {
+    if (this.bound) return;
+    this.bound = true;
+    this.eventInputs();
+    await this.eventButtons();
+  }
+
+  private get emailInput(): HTMLInputElement | null {
+    return this.$<HTMLInputElement>(`#${this.inputEmail}`);
+  }
+
+  private get passInput(): HTMLInputElement | null {
+    return this.$<HTMLInputElement>(`#${this.inputPass}`);
+  }
+
+  /** A tap on an input focuses it; Enter in the e-mail or the password acts as "Acceder". */
+  eventInputs(): void {
+    for (const input of this.$$<HTMLInputElement>('input')) {
+      input.addEventListener('click', () => input.focus());
+    }
+    for (const input of [this.emailInput, this.passInput]) {
+      input?.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter' || e.keyCode === ENTER) {
+          e.preventDefault();
+          this.acceder();
+        }
+      });
+    }
+  }
+
+  /** Binds "Acceder", "REGISTRARME", "Facebook" and "Google+", then the automatic sign-in. */
+  async eventButtons(): Promise<void> {
+    this.$(`#${this.btnLogin}`)?.addEventListener('click', () => this.acceder());
+    this.$('#btnReg')?.addEventListener('click', () => void this.abrirRegistro());
+    this.$('#btn-acceder-fb')?.addEventListener('click', () => void this.socialSignin('facebook'));
+    this.$('#btn-acceder-goo')?.addEventListener('click', () => void this.socialSignin('google'));
+    await this.inicioAutomatico();
+  }
+
+  /** The tap on "Acceder": both fields must hold text (blanks count), then the e-mail sign-in. */
+  acceder(): void {
+    if (this.signingIn) return;
+    guardOn();
+    const email = this.emailInput?.value ?? '';
+    const pass = this.passInput?.value ?? '';
+    if (email === '' || pass === '') {
+      guardOff();
+      void platform.dialogs.alert(EMPTY_FIELDS, '', 'Cerrar');
+      return;
+    }
+    void this.log(email, pass);
+  }
+
+  /**
+   * The e-mail sign-in: a new `User` with a new cache model becomes `usuario` before the
+   * request goes; on success the entry to home, else the screen stays as it was.
+   */
+  async log(email: string, pass: string): Promise<void> {
+    this.signingIn = true;
+    try {
+      const usuario = new User();
+      usuario.modeloUsuario = new ModeloUser();
+      globals.usuario = usuario;
+      const ok = await usuario.logUser(email, pass);
+      if (!ok) {
+        guardOff();
+        return;
+      }
+      await this.entrarEnInicio({ kind: 'email', email, pass });
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** Builds the main tab bar for the signed-in role. */
+  cargarTipoUsuarioRol(): void {
+    buildTabBarForSignin();
+  }
+
+  /**
+   * The entry to home after a sign-in that is not a first social one: the tab bar, the push
+   * registration again, the home screen's container and page, then the cross-fade, the keys
+   * of an e-mail sign-in and the home's Top list.
+   */
+  async entrarEnInicio(road: SigninRoad): Promise<void> {
+    this.cargarTipoUsuarioRol();
+    globals.usuario?.getTokenFCM();
+    const opening = screens.open<HomeScreen>('VistaInicio');
+    // Until the home screen is part of the app, the road ends with the tab bar on an empty page.
+    const home = opening === false ? undefined : await opening;
+    if (opening !== false && !home) return; // its page failed to load; the alert has been shown
+    void this.fadeOutView();
+    if (road.kind === 'facebook') fadeOutLoaders();
+    if (home) void home.fadeInView();
+    void showHomeBars();
+    if (road.kind === 'email') await saveEmailSignin(road.email, road.pass);
+    if (home) {
+      await home.loadVideos();
+      home.loadEventsVideos();
+      await home.loadEvents();
+    }
+  }
+
+  /** "REGISTRARME": registration slides in over the sign-in screen. */
+  async abrirRegistro(): Promise<void> {
+    guardOn();
+    const opening = screens.open<RegistrationScreen>('VistaReg', [], { roleClass: 'registroD', zIndex: 20 });
+    if (opening === false) return;
+    const screen = await opening;
+    if (!screen) return;
+    await screen.loadHtmlRegistro?.();
+    await screen.loadEvents();
+    await screen.moveView(-globals.deviceWidth);
+  }
+
+  /** A tap on "Facebook" or "Google+", or their automatic sign-in; one at a time. */
+  private async socialSignin(kind: 'google' | 'facebook'): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      if (kind === 'google') await this.logWithG();
+      else await this.loginFacebook();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** The Google sign-in on the phone; a failure or a cancel is only logged. */
+  async logWithG(): Promise<void> {
+    let account: GoogleAccount;
+    try {
+      account = await platform.google.login({ webClientId: config.googleClientId, offline: true });
+    } catch (err) {
+      console.warn('[sign-in] Google sign-in did not complete', err instanceof Error ? err.message : '');
+      return;
+    }
+    await this.registerLoginWithGoogle(account);
+  }
+
+  /** Continues a Google sign-in with the account the phone returned. */
+  async registerLoginWithGoogle(account: GoogleAccount): Promise<void> {
+    const usuario = this.nuevoUsuario(new ModeloUser());
+    const result = await usuario.comprobarUsuarioGoogle(
+      account.givenName ?? '',
+      account.familyName ?? '',
+      account.email ?? '',
+      config.socialPassword,
+      account.imageUrl ?? '',
+    );
+    await this.continuarSocial('google', result);
+  }
+
+  /** The Facebook sign-in: the login status first, then the login when not connected. */
+  async loginFacebook(): Promise<void> {
+    const model = new ModeloUser();
+    let status: FacebookLoginStatus;
+    try {
+      status = await platform.facebook.getLoginStatus();
+    } catch {
+      status = { status: 'unknown' };
+    }
+    await this.statusChangeCallback(status, model);
+  }
+
+  /** Connected: the profile query; otherwise the login, then the profile query. */
+  async statusChangeCallback(response: FacebookLoginStatus, model: ModeloUser): Promise<void> {
+    let fields = FB_FIELDS_CONNECTED;
+    if (response?.status !== 'connected') {
+      let login: FacebookLoginStatus;
+      try {
+        login = await platform.facebook.login(FB_PERMISSIONS);
+      } catch {
+        void platform.dialogs.alert(FB_LOGIN_ERROR, '', 'Cerrar');
+        return;
+      }
+      if (login?.status !== 'connected') {
+        void platform.dialogs.alert(FB_LOGIN_ERROR, '', 'Cerrar');
+        return;
+      }
+      fields = FB_FIELDS_AFTER_LOGIN;
+    }
+    let profile: FacebookProfile;
+    try {
+      profile = await platform.facebook.api(`me?fields=${fields}`, FB_PERMISSIONS);
+    } catch (err) {
+      console.warn(
+        '[sign-in] the Facebook profile could not be read',
+        err instanceof Error ? err.message : '',
+      );
+      return;
+    }
+    await this.conectarUserFacebook(profile, model);
+  }
+
+  /**
+   * Continues a Facebook sign-in with the profile. An account without e-mail is given one:
+   * its first name and surname joined by "_", at the service's own mail domain. The profile
+   * picture is not sent.
+   */
+  async conectarUserFacebook(profile: FacebookProfile, model: ModeloUser): Promise<void> {
+    const nombre = textOf(profile?.first_name);
+    const ape = textOf(profile?.last_name);
+    const email = textOf(profile?.email) || `${nombre}_${ape}@${config.serviceMailDomain}`;
+    const usuario = this.nuevoUsuario(model);
+    const result = await usuario.comprobarUsuarioFacebook(
+      nombre,
+      ape,
+      email,
+      config.socialPassword,
+      '',
+      textOf(profile?.id),
+    );
+    await this.continuarSocial('facebook', result);
+  }
+
+  /** Each attempt makes a new `User` with its cache model the global `usuario`. */
+  private nuevoUsuario(model: ModeloUser): User {
+    const usuario = new User();
+    usuario.modeloUsuario = model;
+    globals.usuario = usuario;
+    return usuario;
+  }
+
+  /**
+   * After the service's answer to a social sign-in: its keys are written at once, then the
+   * role choice of a new account or the entry to home. A sign-in that did not complete (the
+   * app is reloading, or the profile could not be had) leaves the form usable.
+   */
+  private async continuarSocial(kind: 'google' | 'facebook', result: SocialSignin): Promise<void> {
+    if (result === false) {
+      guardOff();
+      return;
+    }
+    saveSocialSignin(kind);
+    if (result === 'registro') await this.abrirEleccionRol();
+    else await this.entrarEnInicio({ kind });
+  }
+
+  /** A first social sign-in: the role choice slides in over the sign-in screen. */
+  async abrirEleccionRol(): Promise<void> {
+    guardOn();
+    const opening = screens.open<RoleChoiceScreen>('VistaRegGF', [], { roleClass: 'registroD', zIndex: 11 });
+    const screen = opening === false ? undefined : await opening;
+    if (screen) {
+      await screen.loadHtmlRegistro?.();
+      await screen.loadEvents();
+    }
+    removeLoaders();
+    if (screen) await screen.moveView(-globals.deviceWidth);
+  }
+
+  /**
+   * At the end of the binding, once per run: Google when its flag is on, else Facebook, else
+   * the stored e-mail and password; nothing unless `inicioAutomatico` is "1". After a sign-in
+   * that failed and reloaded the app, the form is shown once instead.
+   */
+  private async inicioAutomatico(): Promise<void> {
+    if (consumeNoAutoSigninMark()) return;
+    const pending = await pendingAutoSignin();
+    if (!pending) return;
+    if (pending.kind === 'email') await this.log(pending.email, pending.pass);
+    else await this.socialSignin(pending.kind);
+  }
+}
+
+/** Removes every `loader` overlay at once. */
+function removeLoaders(): void {
+  for (const loader of document.querySelectorAll('.loader')) loader.remove();
+}
+
+/** Fades every `loader` overlay out in 400 ms, then removes it. */
+function fadeOutLoaders(): void {
+  for (const loader of document.querySelectorAll<HTMLElement>('.loader')) {
+    void animateTo(loader, { opacity: 0 }, 400, () => loader.remove());
+  }
+}

@@ -1,0 +1,27 @@
+// "Histórico": the balance history under the balance screen. The service offers neither a
+// balance nor a list of movements, so the screen shows its headings, the amount "-" and an
+// empty table of "Fecha", "Evento" and "Coste".
+import { bindHeaderIcons } from '../barras/header-icons';
+import { screens } from '../protocolo/openers';
+import { descriptors, Vista } from '../protocolo/vista';
+
+export class VistaSaldoHistorico extends Vista {
+  static override descriptor = descriptors.VistaSaldoHistorico;
+
+  /** Binds back, swipe-back and the bell; the profile icon does nothing. */
+  override loadEvents(): void {
+    this.cargaSwipe();
+    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(0));
+    bindHeaderIcons(this);
+  }
+
+  /**
+   * The movements. No method or feed of the service lists them, so there is nothing to ask
+   * for: the amount stays "-" and the table empty.
+   */
+  loadHistorico(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+screens.register(VistaSaldoHistorico);

@@ -1,0 +1,93 @@
+// The legal texts: one of five texts the service keeps, fetched anew at each opening and shown
+// as the formatted text it is, cleaned of anything that could run. The five share one page;
+// the option picks the service's method and the title. The registration form opens it before
+// anyone is signed in, without the header icons.
+import { globals } from '../../app/globals';
+import { callMethod, RequestFailure } from '../../controllerobj/service';
+import type { User } from '../../controllerobj/user';
+import { appendSafeMarkup } from '../../ui/safe-markup';
+import { bindHeaderIcons } from '../barras/header-icons';
+import { screens } from '../protocolo/openers';
+import { descriptors, Vista } from '../protocolo/vista';
+
+export type LegalOption = 'AVISOS' | 'TERMINOS' | 'CONCURSO' | 'VENTA' | 'POLITICA';
+
+interface LegalText {
+  method: string;
+  title: string;
+}
+
+export const LEGAL_TEXTS: Readonly<Record<LegalOption, LegalText>> = {
+  AVISOS: { method: 'recuperar_avisos_legales', title: 'Avisos legales' },
+  TERMINOS: { method: 'recuperar_terminos_condiciones', title: 'Términos y condiciones de uso' },
+  CONCURSO: { method: 'bases_del_concurso', title: 'Bases del concurso' },
+  VENTA: { method: 'recuperar_politica_venta', title: 'Política de venta' },
+  POLITICA: { method: 'recuperar_politica_privacidad', title: 'Política de privacidad' },
+};
+
+/** The text of an option; any option but the four others is the privacy policy. */
+export function legalText(option: unknown): LegalText {
+  const key = String(option);
+  return Object.hasOwn(LEGAL_TEXTS, key) ? LEGAL_TEXTS[key as LegalOption] : LEGAL_TEXTS.POLITICA;
+}
+
+export class VistaAvisosLegales extends Vista {
+  static override descriptor = descriptors.VistaAvisosLegales;
+
+  /** The opener's person record, handed on to the chat list. */
+  readonly user: User | undefined;
+  option: string;
+
+  constructor(id: string, user?: User, option: string = 'POLITICA') {
+    super(id);
+    this.user = user;
+    this.option = option;
+  }
+
+  /** The shared page, titled for the option. */
+  override async loadHTML(): Promise<void> {
+    await super.loadHTML();
+    this.titular();
+  }
+
+  /** For the registration form: no notifications or chat icon and no "Ajustes" line. */
+  ocultarElementos(): void {
+    for (const el of this.$$('.v2-notificaciones, .v2-chat, .ajustes-antetitulo')) el.remove();
+  }
+
+  /**
+   * Fetches the option's text and appends it to the content area. Resolves once the reply has
+   * been shown or the request has failed (the area then stays empty); never rejects.
+   */
+  async loadData(option: string = this.option): Promise<void> {
+    this.option = option;
+    this.titular();
+    let reply: unknown;
+    try {
+      reply = await callMethod(legalText(option).method, undefined, { form: 'C' }).promise;
+    } catch (err) {
+      console.warn(
+        '[avisos legales] the text could not be fetched',
+        err instanceof RequestFailure ? err.text : err,
+      );
+      return;
+    }
+    const msg = (reply as { msg?: unknown } | null)?.msg;
+    const area = this.$('.contenido');
+    if (area && (typeof msg === 'string' || typeof msg === 'number'))
+      await appendSafeMarkup(area, String(msg));
+  }
+
+  override loadEvents(): void {
+    this.cargaSwipe();
+    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    bindHeaderIcons(this, () => this.user);
+  }
+
+  private titular(): void {
+    const title = this.$('.ajustes-titulo h1');
+    if (title) title.textContent = legalText(this.option).title;
+  }
+}
+
+screens.register(VistaAvisosLegales);

@@ -1,0 +1,325 @@
+// "Bloqueos": the account's privacy choices and the people it has blocked or reported. The
+// choices are read when the screen opens and sent on every change; from the list a person
+// blocks someone new (picked from suggestions), unblocks someone, or turns a block into a
+// report, which cannot be undone. Users and artists have twin screens; the artist's adds
+// three switches and a second audience group (vista-bloqueos-artista.ts).
+import { globals } from '../../app/globals';
+import { callMethod, feedRows, fetchFeed, plainId, statusIs } from '../../controllerobj/service';
+import type { User } from '../../controllerobj/user';
+import type { AudienceCode } from '../../controllerobj/user-account';
+import { platform } from '../../platform';
+import type { SuggestHandle, Suggestion } from '../../platform/suggest/definitions';
+import { el } from '../../ui/dom';
+import { bindHeaderIcons } from '../barras/header-icons';
+import { screens } from '../protocolo/openers';
+import { animateTo, descriptors, Vista } from '../protocolo/vista';
+import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
+
+const ERROR_CONEXION = 'Error al conectar con el servidor.';
+const BUTTONS = ['Aceptar', 'Cancelar'] as const;
+const ACEPTAR = 1;
+/** How long an unblocked row takes to fade away. */
+const FADE_MS = 400;
+
+/** The settings menu, whose copy of the block list these screens ask to refetch. */
+export interface BlockListOwner {
+  loadUsuariosBloqueados(): Promise<void>;
+}
+
+/** The audience codes, in the order of the radio groups. */
+export const AUDIENCES: readonly AudienceCode[] = ['82', '83', '84', '85'];
+
+/** The privacy choices the service holds, as `recuperar_bloqueos_user_artista` gives them. */
+export interface PrivacyPrefs {
+  p_seguidores?: unknown;
+  p_not?: unknown;
+  p_not_user?: unknown;
+  p_manager?: unknown;
+  puede_ver_perfil?: unknown;
+  puede_contratar?: unknown;
+}
+
+/** A row of the feed `/json/todos-usuarios`. */
+interface UserHandleNode {
+  uid?: unknown;
+  nickname?: unknown;
+}
+
+/** A switch's value from the service: 0 (number or text) is 0, anything else 1. */
+export function switchFromService(value: unknown): 0 | 1 {
+  return String(value ?? '').trim() === '0' ? 0 : 1;
+}
+
+/** The new block record's id in a block's reply: `item_id` when `fc` is a record, else `fc` itself. */
+export function newBlockRecordId(fc: unknown): string {
+  if (fc && typeof fc === 'object') return plainId((fc as { item_id?: unknown }).item_id).trim();
+  return plainId(fc).trim();
+}
+
+/** What differs between the user's and the artist's screen. */
+export interface BlocksVariant {
+  /** The label that takes the place of "Bloquear nuevo usuario". */
+  fieldLabel: string;
+  /** The audience groups on the page: `r` (who may see the profile), and for artists `r2`. */
+  groups: readonly ('r' | 'r2')[];
+}
+
+export abstract class PantallaBloqueos extends Vista {
+  static variant: BlocksVariant;
+
+  /** The settings menu that opened the screen, or the empty text. */
+  readonly vistaAnterior: BlockListOwner | '';
+  /** The menu's person record, handed on to the chat list. */
+  readonly user: User | undefined;
+  private suggest: SuggestHandle | undefined;
+  private rowTaps: AbortController | undefined;
+  /** People whose block has been asked and not answered yet: chosen again, they are not sent twice. */
+  private readonly blocking = new Set<string>();
+
+  constructor(id: string, vistaAnterior?: BlockListOwner | '', user?: User) {
+    super(id);
+    this.vistaAnterior = vistaAnterior || '';
+    this.user = user;
+  }
+
+  get variant(): BlocksVariant {
+    return (this.constructor as typeof PantallaBloqueos).variant;
+  }
+
+  protected get lista(): HTMLElement | null {
+    return this.$('#ulBloqueados');
+  }
+
+  /**
+   * Reads the choices from the service and shows them. Any other status, a reply without
+   * them, or a failed request leaves the page's defaults. Always resolves.
+   */
+  async loadPreferencias(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await callMethod('recuperar_bloqueos_user_artista', { id_user: globals.usuario?.id ?? '' })
+        .promise;
+    } catch {
+      return;
+    }
+    const prefs = (reply as { usuario?: unknown } | null)?.usuario;
+    if (!statusIs(reply, 200) || !prefs || typeof prefs !== 'object') return;
+    this.aplicarPreferencias(prefs as PrivacyPrefs);
+  }
+
+  protected aplicarPreferencias(prefs: PrivacyPrefs): void {
+    this.marcarAudiencia('r', prefs.puede_ver_perfil);
+  }
+
+  /** Selects the radio of `code` in a group; a code that is none of its values selects nothing new. */
+  protected marcarAudiencia(group: 'r' | 'r2', code: unknown): void {
+    const wanted = String(code ?? '').trim();
+    const radio = this.radios(group).find((r) => r.value === wanted);
+    if (radio) radio.checked = true;
+  }
+
+  protected radios(group: 'r' | 'r2'): HTMLInputElement[] {
+    return this.$$<HTMLInputElement>('input[type="radio"]').filter((r) => r.name === group);
+  }
+
+  /** The code selected in a group, or the empty text. */
+  protected audiencia(group: 'r' | 'r2'): string {
+    return this.radios(group).find((r) => r.checked)?.value ?? '';
+  }
+
+  /** Shows a copy of the menu's rows (the menu keeps its own), at full opacity. */
+  mostrarBloqueados(rows: DocumentFragment): void {
+    const ul = this.lista;
+    if (!ul) return;
+    ul.replaceChildren(rows.cloneNode(true));
+    ul.style.opacity = '1';
+  }
+
+  /** Sends the choices as they stand. */
+  protected abstract guardarPreferencias(): void;
+
+  /** Binds back, swipe, the header icons, the choices, the new-block button and the rows. */
+  override loadEvents(): void {
+    this.cargaSwipe();
+    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    bindHeaderIcons(this, () => this.user);
+    for (const group of this.variant.groups) {
+      for (const radio of this.radios(group)) {
+        radio.addEventListener('click', () => this.guardarPreferencias());
+      }
+    }
+    this.$('#btnBloquearUsuario')?.addEventListener('click', () => this.abrirCampoBloqueo(), { once: true });
+    this.loadEventsDesBloqueos();
+  }
+
+  /** The padlock and warning-icon taps of every row, replacing earlier bindings. */
+  loadEventsDesBloqueos(): void {
+    const ul = this.lista;
+    if (!ul) return;
+    this.rowTaps?.abort();
+    this.rowTaps = new AbortController();
+    ul.addEventListener(
+      'click',
+      (event) => {
+        const icon = (event.target as Element | null)?.closest<HTMLElement>('.candado, .toxico');
+        const row = icon?.closest<HTMLElement>(`.${ROW_CLASS}`);
+        if (!icon || !row || row.parentElement !== ul) return;
+        if (icon.classList.contains('candado')) void this.desbloquear(row);
+        else void this.denunciar(row);
+      },
+      { signal: this.rowTaps.signal },
+    );
+  }
+
+  /** "Bloquear nuevo usuario" gives way to the field's label and an empty field (once per opening). */
+  private abrirCampoBloqueo(): void {
+    const button = this.$('#btnBloquearUsuario');
+    if (!button) return;
+    const label = el('label', 'campo-bloqueo');
+    label.htmlFor = 'inpNombreBU';
+    label.textContent = this.variant.fieldLabel;
+    const input = document.createElement('input');
+    input.id = 'inpNombreBU';
+    input.type = 'text';
+    input.autocomplete = 'off';
+    input.autocapitalize = 'off';
+    input.spellcheck = false;
+    const wrap = el('div', 'nuevo-bloqueo');
+    wrap.append(label, input);
+    button.replaceWith(wrap);
+    this.suggest = platform.suggest.attach(input, {
+      maxItems: 3,
+      minLength: 1,
+      onSelect: (chosen) => this.elegirSugerencia(chosen),
+    });
+    input.addEventListener('focus', () => void this.recuperarUsuarios(input));
+  }
+
+  /**
+   * Sets the field's suggestions: everyone but the signed-in user and the people already in
+   * the list, compared by user id. Always resolves; a failure leaves the earlier suggestions.
+   */
+  async recuperarUsuarios(_input: HTMLInputElement): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await fetchFeed<UserHandleNode>(['todos-usuarios']).promise;
+    } catch {
+      return;
+    }
+    if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) {
+      void platform.dialogs.alert(ERROR_CONEXION, '', 'Cerrar');
+      return;
+    }
+    const own = plainId(globals.usuario?.id).trim();
+    const ul = this.lista;
+    const suggestions: Suggestion[] = [];
+    for (const node of feedRows<UserHandleNode>(reply)) {
+      const uid = plainId(node.uid).trim();
+      if (!uid || uid === own || (ul && hasRowOf(ul, uid))) continue;
+      suggestions.push({ text: `@${String(node.nickname ?? '')}`, value: uid });
+    }
+    this.suggest?.setSuggestions(suggestions);
+  }
+
+  /** A chosen person already in the list (blocked meanwhile) is not blocked again. */
+  private elegirSugerencia(chosen: Suggestion): void {
+    const ul = this.lista;
+    if (ul && hasRowOf(ul, chosen.value)) return;
+    void this.bloquearUsuario(chosen.value, 1, '');
+  }
+
+  /**
+   * Posts `bloquear_usuario`: kind 1 blocks `uid` anew, kind 0 reports the person of the
+   * block record `recordId`. An accepted new block adds its row, empties the field and has
+   * the menu refetch its copy; anything else changes nothing on screen.
+   */
+  async bloquearUsuario(uid: string, kind: 0 | 1, recordId: string): Promise<void> {
+    if (kind === 1) {
+      if (this.blocking.has(uid)) return;
+      this.blocking.add(uid);
+    }
+    let reply: unknown;
+    try {
+      reply = await callMethod('bloquear_usuario', {
+        id_user: globals.usuario?.id ?? '',
+        id_bloqueo: uid,
+        tipo_bloqueo: kind,
+        id_field_bloqueo: recordId,
+      }).promise;
+    } catch {
+      return;
+    } finally {
+      if (kind === 1) this.blocking.delete(uid);
+    }
+    if (kind === 0 || !statusIs(reply, 200)) return;
+    const { usuario: person, fc } = reply as { usuario?: Partial<BlockedUserNode>; fc?: unknown };
+    const ul = this.lista;
+    const blocked = plainId(person?.uid ?? uid).trim();
+    if (ul && person && typeof person === 'object' && !hasRowOf(ul, blocked)) {
+      ul.append(
+        blockRow({
+          ...person,
+          uid: blocked,
+          id_bloqueo: newBlockRecordId(fc),
+          tipo_bloqueo: 1,
+        }),
+      );
+      this.loadEventsDesBloqueos();
+    }
+    const input = this.$<HTMLInputElement>('#inpNombreBU');
+    if (input) input.value = '';
+    if (this.vistaAnterior) void this.vistaAnterior.loadUsuariosBloqueados();
+  }
+
+  /** A padlock that marks a block asks first; then the row fades away and the block is undone. */
+  private async desbloquear(row: HTMLElement): Promise<void> {
+    const padlock = row.querySelector('.candado');
+    if (!padlock?.classList.contains(ESTADO_ON)) return;
+    const answer = await platform.dialogs.confirm(
+      '¿Seguro que quieres desbloquear al usuario?',
+      'Desbloqueo',
+      BUTTONS,
+    );
+    // Asked twice by a double tap: the first answer has already done it.
+    if (answer !== ACEPTAR || !row.isConnected || !padlock.classList.contains(ESTADO_ON)) return;
+    padlock.classList.remove(ESTADO_ON);
+    void animateTo(row, { opacity: 0 }, FADE_MS, () => row.remove());
+    const usuario = globals.usuario;
+    if (usuario) await usuario.desbloquearUsuario(row.dataset.bloqueo ?? '');
+    if (this.vistaAnterior) void this.vistaAnterior.loadUsuariosBloqueados();
+  }
+
+  /** A warning icon not yet lit asks first; the report then cannot be undone. */
+  private async denunciar(row: HTMLElement): Promise<void> {
+    const warning = row.querySelector('.toxico');
+    const padlock = row.querySelector('.candado');
+    if (!warning || warning.classList.contains(ESTADO_ON)) return;
+    const answer = await platform.dialogs.confirm(
+      'Nos notificarás que este usuario hace un uso indebido.',
+      'No podrá desbloquear al usuario',
+      BUTTONS,
+    );
+    if (answer !== ACEPTAR || !row.isConnected || warning.classList.contains(ESTADO_ON)) return;
+    padlock?.classList.remove(ESTADO_ON);
+    warning.classList.add(ESTADO_ON);
+    void this.bloquearUsuario(row.dataset.uid ?? '', 0, row.dataset.bloqueo ?? '');
+  }
+}
+
+/** The user's screen: who may see the profile, and the block list. */
+export class VistaBloqueos extends PantallaBloqueos {
+  static override descriptor = descriptors.VistaBloqueos;
+  static override variant: BlocksVariant = { fieldLabel: 'Usuario a bloquear:', groups: ['r'] };
+
+  /** Sends the code of the audience selected. */
+  modificarBloqueosUsuario(): void {
+    const code = this.audiencia('r');
+    if (code) globals.usuario?.modificarBloqueosUsuario(code);
+  }
+
+  protected override guardarPreferencias(): void {
+    this.modificarBloqueosUsuario();
+  }
+}
+
+screens.register(VistaBloqueos);

@@ -1,0 +1,107 @@
+// "Preguntas Frecuentes": the questions with their answers, fetched once per run after a
+// success and kept in `preguntas_frecuentes`. Each row unfolds its answer; at most one is open.
+import { globals } from '../../app/globals';
+import { PreguntasFrecuentes } from '../../controllerobj/preguntas-frecuentes';
+import { feedRows, fetchFaqList } from '../../controllerobj/service';
+import type { User } from '../../controllerobj/user';
+import { platform } from '../../platform';
+import { el } from '../../ui/dom';
+import { bindHeaderIcons } from '../barras/header-icons';
+import { screens } from '../protocolo/openers';
+import { animateTo, descriptors, Vista } from '../protocolo/vista';
+
+const ERROR_GENERICO = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
+export const ABIERTO = 'abierto';
+export const CERRADO = 'cerrado';
+
+interface FaqNode {
+  field_pregunta_respuesta?: unknown;
+}
+
+/** A question and its answer from one text: split at the first ":", later colons kept. */
+export function splitPreguntaRespuesta(text: string): PreguntasFrecuentes {
+  const at = text.indexOf(':');
+  return at < 0
+    ? new PreguntasFrecuentes(text, '')
+    : new PreguntasFrecuentes(text.slice(0, at), text.slice(at + 1));
+}
+
+function faqRow(entry: PreguntasFrecuentes): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = CERRADO;
+  const question = el('p', 'pregunta', entry.pregunta);
+  const answer = el('p', 'respuesta', entry.respuesta);
+  li.append(question, answer);
+  return li;
+}
+
+export class VistaPreguntasFrecuentes extends Vista {
+  static override descriptor = descriptors.VistaPreguntasFrecuentes;
+
+  /** The settings menu's person record, handed on to the chat list. */
+  readonly user: User | undefined;
+  private rowTaps: AbortController | undefined;
+
+  constructor(id: string, user?: User) {
+    super(id);
+    this.user = user;
+  }
+
+  /**
+   * Paints the questions, fetching them first when this run has none yet. A failed fetch shows
+   * the error and paints an empty list; the next opening asks again. Resolves once painted.
+   */
+  async loadData(): Promise<void> {
+    let list = globals.preguntas_frecuentes;
+    if (!list) {
+      try {
+        const reply = await fetchFaqList<FaqNode>().promise;
+        list = feedRows<FaqNode>(reply).map((node) =>
+          splitPreguntaRespuesta(String(node.field_pregunta_respuesta ?? '')),
+        );
+        globals.preguntas_frecuentes = list;
+      } catch {
+        void platform.dialogs.alert(ERROR_GENERICO, '', 'Cerrar');
+        list = [];
+      }
+    }
+    const ul = this.$('#ulPreguntasF');
+    if (!ul) return;
+    ul.replaceChildren(...list.map(faqRow));
+    ul.style.opacity = '0';
+    ul.hidden = false;
+    void animateTo(ul, { opacity: 1 }, globals.transitionSpeed);
+    this.cargarEventosPreguntas();
+  }
+
+  /** A closed row opens and closes every other; an open row closes. */
+  cargarEventosPreguntas(): void {
+    const ul = this.$('#ulPreguntasF');
+    if (!ul) return;
+    this.rowTaps?.abort();
+    this.rowTaps = new AbortController();
+    ul.addEventListener(
+      'click',
+      (event) => {
+        const row = (event.target as Element | null)?.closest('li');
+        if (!row || row.parentElement !== ul) return;
+        const opening = !row.classList.contains(ABIERTO);
+        for (const other of ul.children) {
+          other.classList.remove(ABIERTO);
+          other.classList.add(CERRADO);
+        }
+        row.classList.toggle(ABIERTO, opening);
+        row.classList.toggle(CERRADO, !opening);
+      },
+      { signal: this.rowTaps.signal },
+    );
+  }
+
+  override loadEvents(): void {
+    this.cargaSwipe();
+    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    bindHeaderIcons(this, () => this.user);
+  }
+}
+
+screens.register(VistaPreguntasFrecuentes);

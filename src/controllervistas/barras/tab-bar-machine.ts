@@ -1,0 +1,459 @@
+// The main tab bar's handler: one state machine over the root screens. Its state is the root
+// in force (the last root that bound the bar), the tab marked `activo`, and the header shown.
+// What a tap does is data: `TRANSITIONS` maps the root in force, the tapped tab and the role
+// (artist or not, read from `rolUser` at the tap) to a branch; the branch names the screen it
+// opens and the order in which it opens it. Every root class carries the machine by calling
+// `bindTabBar(this)` from its `loadTabBarEvents`, which its own `loadEvents` calls.
+//
+// A branch whose target screen is not part of the app yet does nothing: the guard comes off,
+// no container stays behind, `contPages` is not counted and the mark goes back to the root in
+// force. The same happens when the target's page fails to load (its alert has been shown).
+import { globals } from '../../app/globals';
+import { openRoot, openSheet, screens } from '../protocolo/openers';
+import {
+  animateTo,
+  guardOff,
+  guardOn,
+  PageLoadError,
+  type ScreenClass,
+  setOpacity,
+  type Vista,
+} from '../protocolo/vista';
+
+// ----- the data -----
+
+export type RootKind = 'home' | 'categories' | 'favourites' | 'offers' | 'events';
+export type Tab = '1' | '2' | '3' | '4' | '5';
+/** Tabs 3 and 5 differ for artists (`rolUser` 3) and everyone else. */
+export type Role = 'artist' | 'other';
+
+/**
+ * How a root opens. S: shown as soon as its page is in, then it binds the bar and loads its
+ * data. D: it binds the bar and loads its data first, and is shown only once the data have
+ * settled (the old root stays in view, guarded, until then). H: the home.
+ */
+export type Order = 'S' | 'D' | 'H';
+
+/** The data a root loads once it is open. */
+export type DataLoad = 'categorias' | 'favoritos' | 'ofertas' | 'eventos' | 'eventosActivos' | 'inicio';
+
+export type Branch =
+  /** The root in force stays; the tap changes nothing. */
+  | { kind: 'nothing' }
+  /** The home reloads its Top list where it stands. */
+  | { kind: 'reload' }
+  /** A new root replaces the one in force. `headerSwap`: the headers change over. */
+  | { kind: 'root'; root: RootKind; order: Order; headerSwap: boolean; load: DataLoad }
+  /** A sheet slides up over the root in force, which stays in force. */
+  | { kind: 'sheet'; sheet: 'upload' | 'eventForm' }
+  /** The event form shown over the root in force where it stands, without sliding. */
+  | { kind: 'formInPlace' }
+  /** Decided by whether the tapped tab was marked before the tap. */
+  | { kind: 'byMark'; marked: Branch; unmarked: Branch };
+
+export interface RootSpec {
+  /** The screen class's name in the screen registry. */
+  screen: string;
+  /** The title and the header picture's offset written into `divNavBar` (all roots but home). */
+  title?: string;
+  offset?: string;
+  load: DataLoad;
+}
+
+export const ROOTS: Readonly<Record<RootKind, RootSpec>> = {
+  home: { screen: 'VistaInicio', load: 'inicio' },
+  categories: { screen: 'VistaCategoria', title: 'Talentos', offset: '-64px 0', load: 'categorias' },
+  favourites: { screen: 'VistaSuscripciones', title: 'Favoritos', offset: '-127px 0', load: 'favoritos' },
+  offers: { screen: 'VistaOfertas', title: 'Ofertas', offset: '-195px 0', load: 'ofertas' },
+  events: { screen: 'VistaEvento', title: 'Eventos', offset: '-195px 0', load: 'eventos' },
+};
+
+export const SHEETS = { upload: 'VistaSubirVideo', eventForm: 'VistaCrearEvento' } as const;
+
+type ByRole = Readonly<Record<Role, Branch>>;
+
+const NOTHING: Branch = { kind: 'nothing' };
+const UPLOAD: Branch = { kind: 'sheet', sheet: 'upload' };
+const EVENT_FORM: Branch = { kind: 'sheet', sheet: 'eventForm' };
+const open = (root: RootKind, order: Order, headerSwap = false, load = ROOTS[root].load): Branch => ({
+  kind: 'root',
+  root,
+  order,
+  headerSwap,
+  load,
+});
+const HOME = open('home', 'H', true);
+const any = (branch: Branch): ByRole => ({ artist: branch, other: branch });
+const byRole = (artist: Branch, other: Branch): ByRole => ({ artist, other });
+const SHEET_BY_ROLE = byRole(UPLOAD, EVENT_FORM);
+
+/** Root in force × tab × role → branch. */
+export const TRANSITIONS: Readonly<Record<RootKind, Readonly<Record<Tab, ByRole>>>> = {
+  home: {
+    '1': any({ kind: 'reload' }),
+    '2': any(open('categories', 'S', true)),
+    '3': SHEET_BY_ROLE,
+    '4': any(open('favourites', 'S', true)),
+    '5': byRole(open('offers', 'S', true), open('events', 'S', true)),
+  },
+  categories: {
+    '1': any(HOME),
+    '2': any(NOTHING),
+    '3': SHEET_BY_ROLE,
+    '4': any(open('favourites', 'S')),
+    '5': byRole(open('offers', 'D'), open('events', 'S')),
+  },
+  favourites: {
+    '1': any(HOME),
+    '2': any(open('categories', 'S')),
+    '3': SHEET_BY_ROLE,
+    // The favourites root rebuilds itself through a click on its own tab with the mark taken off.
+    '4': any({ kind: 'byMark', marked: NOTHING, unmarked: open('favourites', 'S', true) }),
+    '5': byRole(open('offers', 'D'), open('events', 'S')),
+  },
+  offers: {
+    '1': any(HOME),
+    '2': any(open('categories', 'S')),
+    '3': byRole(UPLOAD, { kind: 'formInPlace' }),
+    '4': any(open('favourites', 'S')),
+    '5': byRole(open('offers', 'D'), open('events', 'S', false, 'eventosActivos')),
+  },
+  events: {
+    '1': any(HOME),
+    '2': any(open('categories', 'S')),
+    '3': any(EVENT_FORM),
+    '4': any(open('favourites', 'S')),
+    '5': any(NOTHING),
+  },
+};
+
+/** The tabs whose tap leaves the mark where it is, by root in force (tab 3 everywhere). */
+export const MARK_KEPT: Readonly<Record<RootKind, readonly Tab[]>> = {
+  home: ['3'],
+  categories: ['3'],
+  favourites: ['3', '4'],
+  offers: ['3'],
+  events: ['3'],
+};
+
+const TABS: readonly string[] = ['1', '2', '3', '4', '5'];
+
+export function isTab(value: unknown): value is Tab {
+  return typeof value === 'string' && TABS.includes(value);
+}
+
+/** The branch a tap takes; `marked` is whether the tapped tab carried the mark before the tap. */
+export function branchFor(root: RootKind, tab: Tab, role: Role, marked: boolean): Branch {
+  const branch = TRANSITIONS[root][tab][role];
+  return branch.kind === 'byMark' ? (marked ? branch.marked : branch.unmarked) : branch;
+}
+
+/** The root kind of a screen class name, or undefined for a screen that is not a root. */
+export function rootKindOf(screenName: string): RootKind | undefined {
+  return (Object.keys(ROOTS) as RootKind[]).find((kind) => ROOTS[kind].screen === screenName);
+}
+
+// ----- what the machine needs of the screens it opens -----
+
+type Result = unknown;
+
+/** The members a root or a sheet may have beyond the screen protocol; each is called if present. */
+interface Opened extends Vista {
+  loadCategorias?(): Result;
+  loadVideos?(): Result;
+  loadEventsVideos?(): Result;
+  loadOfertasUsuario?(text: string): Result;
+  loadOfertasAnteriores?(): Result;
+  loadEventos?(list: string, rowClass: string): Result;
+  loadEventosFinalizados?(list: string, rowClass: string): Result;
+  loadSearchBar?(): Result;
+  loadCategoriasP?(): Result;
+  loadServicios?(): Result;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the machine opens classes of any constructor shape.
+type AnyClass = ScreenClass<Vista, any[]>;
+
+/** Resolves once `result` has settled, fulfilled or rejected (the roots handle their own failures). */
+function settled(result: Result): Promise<void> {
+  return Promise.resolve(result).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// ----- the state -----
+
+interface Binding {
+  root: Vista;
+  kind: RootKind;
+  listeners: AbortController;
+}
+
+let binding: Binding | undefined;
+/** True from a tap until its branch has made its last change of root (or ended otherwise). */
+let switching = false;
+
+/** The root in force, or undefined before the first root has bound the bar. */
+export function currentRoot(): { root: Vista; kind: RootKind } | undefined {
+  return binding && { root: binding.root, kind: binding.kind };
+}
+
+function anchors(): HTMLElement[] {
+  const bar = document.getElementById('divTabBar');
+  return bar ? (Array.from(bar.children) as HTMLElement[]) : [];
+}
+
+/**
+ * Makes `root` the root in force: every tap handler bound to the tab bar's anchors goes and
+ * the machine's handler is bound to the anchors the bar holds now. A click raised by code on an
+ * anchor runs it exactly as a tap does.
+ */
+export function bindTabBar(root: Vista): void {
+  const kind = rootKindOf(root.descriptor.name);
+  if (!kind) {
+    console.error(`[tab bar] ${root.descriptor.name} is not a root screen`);
+    return;
+  }
+  // A root that another has already replaced (its late list arriving) never takes the bar back.
+  if (!root.container?.isConnected) return;
+  binding?.listeners.abort();
+  const listeners = new AbortController();
+  binding = { root, kind, listeners };
+  for (const anchor of anchors()) {
+    anchor.addEventListener('click', () => tap(anchor), { signal: listeners.signal });
+  }
+}
+
+// ----- a tap -----
+
+function tap(anchor: HTMLElement): void {
+  const state = binding;
+  if (!state) return;
+  if (switching) {
+    // A click raised by code while a switch is under way: the root in force is about to go.
+    console.warn('[tab bar] a tab was clicked during a switch; ignored');
+    return;
+  }
+  guardOn();
+  const value = anchor.getAttribute('value');
+  if (!isTab(value)) {
+    guardOff();
+    return;
+  }
+  const marked = anchor.classList.contains('activo');
+  const before = anchors().filter((a) => a.classList.contains('activo'));
+  if (!MARK_KEPT[state.kind].includes(value)) {
+    for (const a of anchors()) a.classList.remove('activo');
+    anchor.classList.add('activo');
+  }
+  const role: Role = globals.rolUser === 3 ? 'artist' : 'other';
+  const branch = branchFor(state.kind, value, role, marked);
+  const restoreMark = () => {
+    for (const a of anchors()) a.classList.toggle('activo', before.includes(a));
+  };
+  switching = true;
+  run(branch, state.root, restoreMark).then(
+    () => {
+      switching = false;
+    },
+    (err: unknown) => {
+      switching = false;
+      restoreMark();
+      guardOff();
+      if (!(err instanceof PageLoadError)) console.error('[tab bar] the switch failed', err);
+    },
+  );
+}
+
+/**
+ * The class of a screen, its code loaded first when needed; undefined (logged) when it is not
+ * part of the app yet or its code could not be loaded.
+ */
+async function classOf(name: string): Promise<AnyClass | undefined> {
+  const Screen = await screens.load(name);
+  if (!Screen) console.warn(`screen ${name} is not available`);
+  return Screen;
+}
+
+async function run(branch: Branch, current: Vista, restoreMark: () => void): Promise<void> {
+  switch (branch.kind) {
+    case 'nothing':
+    case 'byMark':
+      guardOff();
+      return;
+    case 'reload':
+      guardOff();
+      return reloadHome(current as Opened);
+    case 'root': {
+      const Screen = await classOf(ROOTS[branch.root].screen);
+      if (!Screen) return nothingYet(restoreMark);
+      if (branch.order === 'H') return openHome(Screen, current);
+      if (branch.order === 'D') return openAfterData(Screen, branch, current);
+      return openStandard(Screen, branch, current);
+    }
+    case 'sheet': {
+      const Screen = await classOf(SHEETS[branch.sheet]);
+      if (!Screen) return nothingYet(restoreMark);
+      return branch.sheet === 'upload' ? openUpload(Screen) : openEventForm(Screen);
+    }
+    case 'formInPlace': {
+      const Screen = await classOf(SHEETS.eventForm);
+      if (!Screen) return nothingYet(restoreMark);
+      return openEventFormInPlace(Screen);
+    }
+  }
+}
+
+/** A branch whose screen is not part of the app yet: as if the tap had not happened. */
+function nothingYet(restoreMark: () => void): void {
+  restoreMark();
+  guardOff();
+}
+
+// ----- the branches -----
+
+function reloadHome(home: Opened): void {
+  void settled(home.loadVideos?.()).then(() => bindHome(home));
+}
+
+/** Once the home's Top list has settled: its controls, the bar, its card taps (unless it has gone). */
+function bindHome(home: Opened): void {
+  if (!home.container) return;
+  void home.loadEvents();
+  home.loadEventsVideos?.();
+}
+
+/** Standard order: shown at once, then it binds the bar and starts its data. */
+async function openStandard(
+  Screen: AnyClass,
+  branch: Extract<Branch, { kind: 'root' }>,
+  current: Vista,
+): Promise<void> {
+  const screen = (await openRoot(Screen, [])) as Opened;
+  void screen.fadeInView();
+  writeHeader(ROOTS[branch.root]);
+  if (branch.headerSwap) swapHeaders('divNavBar');
+  void current.fadeOutView();
+  void screen.loadEvents();
+  startData(screen, branch.load);
+}
+
+/** The offers root: it binds the bar and loads its offers before it is shown. */
+async function openAfterData(
+  Screen: AnyClass,
+  branch: Extract<Branch, { kind: 'root' }>,
+  current: Vista,
+): Promise<void> {
+  const screen = (await openRoot(Screen, [])) as Opened;
+  void screen.loadEvents();
+  await settled(screen.loadOfertasUsuario?.(offersArgument()));
+  void screen.loadOfertasAnteriores?.();
+  void screen.fadeInView();
+  writeHeader(ROOTS[branch.root]);
+  void current.fadeOutView();
+}
+
+/**
+ * The home: it replaces the root in force and brings its own header back. It owns the bar
+ * from the moment it is in force, so no tap can reach the handler of the root that has gone
+ * while its Top list loads; its `loadEvents` binds the bar again once the list has loaded.
+ */
+async function openHome(Screen: AnyClass, current: Vista): Promise<void> {
+  const home = (await openRoot(Screen, [])) as Opened;
+  void current.fadeOutView();
+  swapHeaders('divNavBarTop');
+  void home.fadeInView();
+  bindTabBar(home);
+  void settled(home.loadVideos?.()).then(() => bindHome(home));
+}
+
+const SHEET_BACKGROUND = '#F6F6F6';
+
+/** The artist's upload sheet: it rises once the artist's services have loaded. */
+async function openUpload(Screen: AnyClass): Promise<void> {
+  const sheet = (await openSheet(Screen, [globals.usuario?.id ?? ''], {
+    background: SHEET_BACKGROUND,
+  })) as Opened;
+  void sheet.loadEvents();
+  void sheet.loadCategoriasP?.();
+  await settled(sheet.loadServicios?.());
+  void sheet.moveUP();
+}
+
+/** The event form as a sheet: it rises at once, filling itself meanwhile. */
+async function openEventForm(Screen: AnyClass): Promise<void> {
+  const sheet = (await openSheet(Screen, [], { background: SHEET_BACKGROUND })) as Opened;
+  void settled(sheet.loadEvents());
+  void sheet.moveUP();
+  guardOff();
+}
+
+/** The event form over the offers root of someone who is not an artist: it fades in where it stands. */
+async function openEventFormInPlace(Screen: AnyClass): Promise<void> {
+  const form = (await openRoot(Screen, [], { zIndex: 10, background: SHEET_BACKGROUND })) as Opened;
+  void settled(form.loadEvents());
+  void form.fadeInView();
+  guardOff();
+}
+
+/** The offers load's argument: role 7, "&", and today as year-month(from 0)-day. */
+export function offersArgument(now = new Date()): string {
+  return `7&${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+}
+
+function startData(screen: Opened, load: DataLoad): void {
+  switch (load) {
+    case 'categorias':
+      void screen.loadCategorias?.();
+      return;
+    case 'favoritos':
+      void screen.loadVideos?.();
+      return;
+    case 'ofertas':
+      void settled(screen.loadOfertasUsuario?.(offersArgument())).then(() =>
+        screen.loadOfertasAnteriores?.(),
+      );
+      return;
+    case 'eventos':
+      void settled(screen.loadEventos?.('activos', 'liEventoNoGris')).then(() => {
+        void screen.loadEventosFinalizados?.('finalizados', 'liEventoNoGris');
+        screen.loadSearchBar?.();
+      });
+      return;
+    case 'eventosActivos':
+      void settled(screen.loadEventos?.('activos', 'liEventoNoGris')).then(() => screen.loadSearchBar?.());
+      return;
+    case 'inicio':
+      return;
+  }
+}
+
+// ----- the header bars -----
+
+function writeHeader(spec: RootSpec): void {
+  const bar = document.getElementById('divNavBar');
+  if (!bar || spec.title === undefined) return;
+  const title = bar.querySelector<HTMLElement>('.titulo-cabecera');
+  if (title) title.textContent = spec.title;
+  const picture = bar.querySelector<HTMLElement>('.fondo-cabecera');
+  if (picture && spec.offset) picture.style.backgroundPosition = spec.offset;
+}
+
+/** Fades the chosen header in from transparent while the other fades out and is hidden. */
+export function swapHeaders(to: 'divNavBar' | 'divNavBarTop'): void {
+  const shown = document.getElementById(to);
+  const hidden = document.getElementById(to === 'divNavBar' ? 'divNavBarTop' : 'divNavBar');
+  const ms = globals.velocidadTransicion;
+  if (shown) {
+    // Ends a fade-out still running on it (which hides it) before showing it again.
+    setOpacity(shown, 0);
+    shown.style.display = '';
+    void animateTo(shown, { opacity: 1 }, ms);
+  }
+  if (hidden) {
+    void animateTo(hidden, { opacity: 0 }, ms, () => {
+      hidden.style.display = 'none';
+    });
+  }
+}

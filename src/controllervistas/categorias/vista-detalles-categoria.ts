@@ -1,0 +1,425 @@
+// One talent category's videos in three lists behind sub-tabs: NUEVOS, TOP LIKES, TOP RATED.
+// The service orders each list; the screen shows page 0 of each. The search box filters the
+// list shown on the phone (title, "#tag" or "@nickname"). Card taps open the video detail,
+// the rating screen and the ratings and comments lists. The screen ends the refresh chain:
+// a changed video coming back from a screen opened here reloads all three lists.
+import { globals } from '../../app/globals';
+import { fetchFeed, RequestFailure } from '../../controllerobj/service';
+import { type Video, type VideoNode, videosFromReply } from '../../controllerobj/video';
+import { platform } from '../../platform';
+import { el } from '../../ui/dom';
+import { cssPictureUrl } from '../../ui/safe-url';
+import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
+import { buildVideoCards, CATEGORY_CARD, cardTap } from '../../ui/video-card';
+import { abrirNotificaciones } from '../barras/header-icons';
+import { screens } from '../protocolo/openers';
+import { openOnRoad } from '../protocolo/roads';
+import {
+  animateTo,
+  type ChangedVideo,
+  descriptors,
+  guardOff,
+  guardOn,
+  setOffset,
+  Vista,
+} from '../protocolo/vista';
+
+const CONNECTION_ERROR = 'Error al conectar con el servidor.';
+const EMPTY_LIST = 'Sin videos que mostrar.';
+/** The fades of a painted list and of the cards the clear control brings back. */
+const FADE_MS = 400;
+/** Every sub-tab slide. */
+const TAB_SLIDE_MS = 300;
+/** The wait between a video list's slide-in and the request of its entries. */
+const LIST_DELAY_MS = 200;
+
+type ListIndex = 0 | 1 | 2;
+
+interface ListSpec {
+  tab: string;
+  list: string;
+  /** The list's order number in the request. */
+  order: 1 | 2 | 3;
+  records: 'vidNuevos' | 'vidTopViews' | 'vidTopRated';
+}
+
+/** The three lists, side by side in this order. */
+export const LISTS: readonly [ListSpec, ListSpec, ListSpec] = [
+  { tab: 'tabNuevos', list: 'ulDetallesCategoria', order: 1, records: 'vidNuevos' },
+  { tab: 'tabTopViews', list: 'ulDetallesCategoria-likes', order: 2, records: 'vidTopViews' },
+  { tab: 'tabTopRated', list: 'ulDetallesCategoria-rated', order: 3, records: 'vidTopRated' },
+];
+
+/**
+ * The search rule, on the trimmed text in lower case: "#" and the rest within a tag, "@" and
+ * the rest within the author's nickname, anything else within the title. Accents count.
+ */
+export function videoMatches(video: Video, typed: string): boolean {
+  const text = typed.trim().toLowerCase();
+  if (text === '') return true;
+  if (text.startsWith('#')) return video.comprobarEtiqueta(text.slice(1));
+  if (text.startsWith('@')) return video.nickname_autor.toLowerCase().includes(text.slice(1));
+  return video.titulo.toLowerCase().includes(text);
+}
+
+/** The card taps: the screen each part opens, its inputs after the container, and its road. */
+const CARD_OPENINGS = {
+  picture: {
+    screen: 'VistaDetallesVideo',
+    road: 'detail',
+    args: (s: VistaDetallesCategoria, v: Video) => [
+      v,
+      '0',
+      s.videos,
+      [s],
+      `Relacionados ${s.nombreCategoria}`,
+      '',
+      s,
+    ],
+  },
+  comments: { screen: 'VistaComentariosVideoNuevo', road: 'list', args: (_s, v) => [v] },
+  average: { screen: 'VistaComentariosVideo', road: 'list', args: (_s, v) => [v] },
+  rate: { screen: 'VistaValorarVideo', road: 'rating', args: (s, v) => [v, [s], s] },
+} as const satisfies Record<
+  string,
+  {
+    screen: string;
+    road: 'detail' | 'list' | 'rating';
+    args: (s: VistaDetallesCategoria, v: Video) => unknown[];
+  }
+>;
+
+export class VistaDetallesCategoria extends Vista {
+  static override descriptor = descriptors.VistaDetallesCategoria;
+
+  /** The category's id, sent in the list requests. */
+  readonly categoria: string;
+  /** The category's name: the header title and the related strip's title of the videos opened here. */
+  readonly nombreCategoria: string;
+  /** Every video of the three lists in the order their rows arrived. */
+  videos: Video[] = [];
+  vidNuevos: Video[] = [];
+  vidTopViews: Video[] = [];
+  vidTopRated: Video[] = [];
+  override vista_anterior: '' = '';
+
+  /** The list shown. */
+  private shown: ListIndex = 0;
+  /** Each list's latest request: a reply to an older one is stale and dropped. */
+  private readonly requests = [0, 0, 0];
+  private readonly cardsBindings: Array<AbortController | undefined> = [undefined, undefined, undefined];
+  private boxBinding: AbortController | undefined;
+  private buttonsBinding: AbortController | undefined;
+  private backBound = false;
+
+  constructor(id: string, categoriaSeleccionada: unknown, nombreCat: unknown) {
+    super(id);
+    this.categoria = String(categoriaSeleccionada ?? '');
+    this.nombreCategoria = String(nombreCat ?? '');
+  }
+
+  /** The list element of NUEVOS. */
+  get ulVideos(): HTMLElement | null {
+    return this.listEl(0);
+  }
+
+  get searchBar(): HTMLInputElement | null {
+    return this.$<HTMLInputElement>('#inputSearchBarDetCat');
+  }
+
+  private listEl(i: ListIndex): HTMLElement | null {
+    return this.container ? this.$(`#${CSS.escape(LISTS[i].list)}`) : null;
+  }
+
+  /** The page, with TOP LIKES and TOP RATED resting off the screen to the right. */
+  override async loadHTML(page?: string): Promise<void> {
+    await super.loadHTML(page);
+    for (const i of [1, 2] as const) {
+      const list = this.listEl(i);
+      if (list) setOffset(list, { x: globals.deviceWidth });
+    }
+  }
+
+  /** The header decoration from the category cache's picture (the opener calls it). */
+  ponerFondoCabecera(imagen: unknown): void {
+    const decoration = this.$('.fondo-cabecera-superior');
+    const background = cssPictureUrl(imagen);
+    if (decoration && background) decoration.style.backgroundImage = background;
+  }
+
+  /**
+   * Fills the title and the role's profile icon, then slides in (the badges are refreshed by
+   * the slide). The back control and the swipe work from here on, so a first list that never
+   * answers does not leave the screen without a way out.
+   */
+  override moveView(dx: number = -globals.deviceWidth): Promise<void> {
+    if (globals.claseRol) this.$('#btnPerfilC')?.classList.add(`${globals.claseRol}-negro`);
+    const title = this.$('#tituloCategoria');
+    if (title) {
+      const label = el('span', 'etiqueta-categoria', 'Categoría');
+      title.replaceChildren(label, document.createTextNode(this.nombreCategoria));
+    }
+    this.bindBack();
+    return super.moveView(dx);
+  }
+
+  private bindBack(): void {
+    if (this.backBound) return;
+    this.backBound = true;
+    this.$('#btnCerrar')?.addEventListener('click', () => void this.moveOut(0));
+    this.cargaSwipe();
+  }
+
+  // ----- the lists -----
+
+  /** Requests and paints NUEVOS; resolves when its request has ended, whatever the outcome. */
+  loadVideos(): Promise<void> {
+    return this.loadList(0);
+  }
+
+  loadVideos_likes(): void {
+    void this.loadList(1);
+  }
+
+  loadVideos_rated(): void {
+    void this.loadList(2);
+  }
+
+  private loadList(i: ListIndex): Promise<void> {
+    // A screen that has closed asks for nothing more.
+    if (!this.container) return Promise.resolve();
+    const spec = LISTS[i];
+    const request = ++this.requests[i];
+    const viewer = String(globals.usuario?.id ?? '');
+    const pending = fetchFeed<VideoNode>(['categorias', this.categoria, viewer, spec.order], { page: 0 });
+    return pending.promise.then(
+      (reply) => {
+        if (request !== this.requests[i] || !this.container) return;
+        if (!Array.isArray(reply?.nodes)) {
+          void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+          return;
+        }
+        const received = videosFromReply(reply, 'categorias');
+        this.videos.push(...received);
+        this[spec.records].push(...received);
+        void this.pintarVideos(this[spec.records], this.listEl(i));
+      },
+      (failure: unknown) => {
+        if (request !== this.requests[i] || !this.container) return;
+        if (failure instanceof RequestFailure && failure.kind === 'aborted') return;
+        void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+      },
+    );
+  }
+
+  /** Paints one list in one replacement of its contents, fades it in and binds its cards. */
+  pintarVideos(records: readonly Video[], list: HTMLElement | null): Promise<void> {
+    if (!list) return Promise.resolve();
+    if (records.length) {
+      list.replaceChildren(buildVideoCards(records, CATEGORY_CARD));
+    } else {
+      const message = el('li', 'sin-videos', EMPTY_LIST);
+      list.replaceChildren(message);
+    }
+    this.$('#loaderDetallesCategoria')?.remove();
+    list.style.visibility = 'visible';
+    list.style.opacity = '0';
+    void animateTo(list, { opacity: 1 }, FADE_MS);
+    this.eventosVideos(list);
+    return Promise.resolve();
+  }
+
+  /** The card taps of one list, one handler replacing the list's earlier one. */
+  eventosVideos(list: HTMLElement): void {
+    const i = LISTS.findIndex((l) => l.list === list.id);
+    if (i < 0) return;
+    this.cardsBindings[i]?.abort();
+    const binding = new AbortController();
+    this.cardsBindings[i] = binding;
+    list.addEventListener(
+      'click',
+      (e) => {
+        const tap = cardTap(e.target);
+        if (!tap) return;
+        guardOn();
+        const video = this.videos.find((v) => String(v.id) === tap.id);
+        if (!video) {
+          guardOff();
+          return;
+        }
+        const opening = CARD_OPENINGS[tap.part];
+        openOnRoad(opening.screen, opening.args(this, video), opening.road, {
+          prefix: 'divLeft',
+          opener: this,
+          listDelayMs: LIST_DELAY_MS,
+        });
+      },
+      { signal: binding.signal },
+    );
+  }
+
+  private cards(i: ListIndex): HTMLElement[] {
+    const list = this.listEl(i);
+    return list
+      ? (Array.from(list.children) as HTMLElement[]).filter((c) => c.classList.contains('vidO'))
+      : [];
+  }
+
+  private records(i: ListIndex): Video[] {
+    return this[LISTS[i].records];
+  }
+
+  // ----- header, sub-tabs, swipe -----
+
+  /** Binds the bell, the own-profile button, the back control and swipe, and the sub-tabs. */
+  override loadEvents(): void {
+    this.eventButtons();
+  }
+
+  eventButtons(): void {
+    this.bindBack();
+    this.buttonsBinding?.abort();
+    this.buttonsBinding = new AbortController();
+    const { signal } = this.buttonsBinding;
+    this.$('#btnNotiC')?.addEventListener('click', () => abrirNotificaciones(), { signal });
+    this.$('#btnPerfilC')?.addEventListener('click', () => this.abrirPerfil(), { signal });
+    LISTS.forEach((spec, i) => {
+      const anchor = this.$(`#${spec.tab}`);
+      anchor?.addEventListener('click', () => this.transitionTab(i as ListIndex), { signal });
+    });
+  }
+
+  /** The own profile by role; a manager has none. No opener in the chain, no status-bar flag. */
+  private abrirPerfil(): void {
+    guardOn();
+    if (globals.rolUser === 1) openOnRoad('VistaMenu', [1], 'ownProfile', { prefix: 'divL' });
+    else if (globals.rolUser === 3) openOnRoad('VistaArtista', [], 'artistProfile', { prefix: 'divL' });
+    else guardOff();
+  }
+
+  /**
+   * Brings the list of sub-tab `to` in: the lists lie side by side (NUEVOS, TOP LIKES, TOP
+   * RATED), the one shown 10 px from the grey area's left edge, the others a screen width
+   * before or after it. A tap on the sub-tab shown does nothing.
+   */
+  transitionTab(to: ListIndex): void {
+    const tab = this.$(`#${LISTS[to].tab}`);
+    if (!tab || tab.classList.contains('activo')) return;
+    guardOn();
+    LISTS.forEach((spec) => {
+      this.$(`#${spec.tab}`)?.classList.toggle('activo', spec.tab === LISTS[to].tab);
+    });
+    const input = this.searchBar;
+    if (input) input.value = '';
+
+    const w = globals.deviceWidth;
+    const [nuevos, likes, rated] = [this.listEl(0), this.listEl(1), this.listEl(2)];
+    const from = this.shown;
+    const slide = (el: HTMLElement | null, x: number, onEnd?: () => void) => {
+      if (el) void animateTo(el, { x }, TAB_SLIDE_MS, onEnd);
+    };
+    const hide = (el: HTMLElement | null) => () => {
+      if (el) el.style.visibility = 'hidden';
+    };
+    if (to === 0) {
+      if (from === 2) {
+        slide(rated, w, hide(rated));
+        if (likes) setOffset(likes, { x: w });
+      } else {
+        slide(likes, w, hide(likes));
+      }
+    } else if (to === 1) {
+      slide(rated, w, from === 2 ? hide(rated) : undefined);
+      slide(nuevos, -w, from === 0 ? hide(nuevos) : undefined);
+    } else {
+      if (from === 0) {
+        slide(nuevos, -w, hide(nuevos));
+        if (likes) setOffset(likes, { x: -w });
+      } else {
+        slide(likes, -w, hide(likes));
+      }
+    }
+    const incoming = this.listEl(to);
+    if (incoming) {
+      incoming.style.visibility = 'visible';
+      if (to === 2) setOffset(incoming, { x: w });
+      void animateTo(incoming, { x: 0 }, TAB_SLIDE_MS, guardOff);
+    } else {
+      guardOff();
+    }
+    this.shown = to;
+    if (to === 0) this.cargaBarraBusquedaNuevos(1);
+    else if (to === 1) this.cargaBarraBusquedalikes();
+    else this.cargaBarraBusquedaRated();
+  }
+
+  // ----- search box -----
+
+  /** The search box on NUEVOS; with the reset flag 1 it is emptied and the whole list shown first. */
+  cargaBarraBusquedaNuevos(reset?: number): void {
+    this.setUpSearch(0, reset === 1);
+  }
+
+  cargaBarraBusquedalikes(): void {
+    this.setUpSearch(1, true);
+  }
+
+  cargaBarraBusquedaRated(): void {
+    this.setUpSearch(2, true);
+  }
+
+  private setUpSearch(i: ListIndex, reset: boolean): void {
+    const input = this.searchBar;
+    const box = this.$('.buscador');
+    const clear = this.$('#btnBorrarSB');
+    if (!input || !box || !clear) return;
+    if (reset) {
+      input.value = '';
+      box.classList.add('vacio');
+      for (const card of this.cards(i)) card.hidden = false;
+    }
+    this.boxBinding?.abort();
+    this.boxBinding = new AbortController();
+    const { signal } = this.boxBinding;
+    input.addEventListener('input', () => this.filter(i), { signal });
+    closeKeyboardOnEnter(input, signal);
+    input.addEventListener('click', () => input.focus(), { signal });
+    bindClearControl(clear, input, box, () => this.cards(i), signal, FADE_MS);
+  }
+
+  /** Shows the cards of list `i` whose video matches the box's text; the cards follow the records' order. */
+  private filter(i: ListIndex): void {
+    const input = this.searchBar;
+    const box = this.$('.buscador');
+    if (!input || !box) return;
+    const typed = input.value.trim();
+    box.classList.toggle('vacio', typed === '');
+    const records = this.records(i);
+    this.cards(i).forEach((card, k) => {
+      const video = records[k];
+      card.hidden = typed !== '' && !(video && videoMatches(video, typed));
+    });
+  }
+
+  // ----- refresh chain -----
+
+  /** The end of the chain: the three lists are reloaded (this screen has no opener). */
+  override actualizarVistas(v: ChangedVideo): Promise<void> {
+    return this.actualizarParametros(v);
+  }
+
+  /** Reloads NUEVOS, then TOP LIKES and TOP RATED; the sub-tab shown and the box's text stay. */
+  override async actualizarParametros(_v: ChangedVideo): Promise<void> {
+    // Replies still on their way belong to the lists being replaced.
+    for (const i of [0, 1, 2] as const) this.requests[i] += 1;
+    this.videos = [];
+    this.vidNuevos = [];
+    this.vidTopViews = [];
+    this.vidTopRated = [];
+    await this.loadVideos();
+    this.loadVideos_likes();
+    this.loadVideos_rated();
+  }
+}
+
+screens.register(VistaDetallesCategoria);

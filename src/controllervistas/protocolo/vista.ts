@@ -1,0 +1,373 @@
+// The one screen protocol. Every screen class extends `Vista` and states its variants in a
+// static descriptor (descriptors.ts); the members here read it: page load, slides, swipes,
+// fades, slide-up, notch layout and the refresh chain. Screens look up elements only inside
+// their own container (`$`, `$$`).
+import { globals } from '../../app/globals';
+import { platform } from '../../platform';
+import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
+import { animateTo, finishMove } from './motion';
+import { bindSwipe, unbindSwipe } from './swipe';
+
+export type { ScreenDescriptor } from './descriptors';
+export { descriptors } from './descriptors';
+export { animateTo, DEFAULT_MOVE_MS, finishMove, getOffset, isMoving, setOffset, setOpacity } from './motion';
+
+/** The class that every screen container (and the start page's bars) carries. */
+export const CONTAINER_CLASS = 'divContenedor';
+/** The class that makes a container ignore taps while a screen moves. */
+export const GUARD_CLASS = 'desactivarClick';
+/** The back controls the hardware back key taps. */
+export const BACK_CONTROLS = '.btn-atras-simple, .v2-atras';
+/** Phone models with a notch. */
+export const NOTCH_MODELS: readonly string[] = [
+  'iPhone10,3',
+  'iPhone10,6',
+  'iPhone11,2',
+  'iPhone11,4',
+  'iPhone11,6',
+  'iPhone11,8',
+];
+
+/** What each slide-in kind does besides the slide itself. */
+const SLIDE_IN_KINDS: Record<SlideInKind, { badges: 'always' | 'signedIn' | 'none'; notch: boolean }> = {
+  A: { badges: 'always', notch: true },
+  B: { badges: 'signedIn', notch: true },
+  C: { badges: 'none', notch: true },
+  D: { badges: 'none', notch: false },
+};
+
+// ----- click guard -----
+
+/** Puts the click guard on every container, the start page's bars included. */
+export function guardOn(): void {
+  for (const el of document.getElementsByClassName(CONTAINER_CLASS)) el.classList.add(GUARD_CLASS);
+}
+
+/** Releases the click guard on every container at once (one flag per element, not a count). */
+export function guardOff(): void {
+  for (const el of [...document.getElementsByClassName(GUARD_CLASS)]) {
+    if (el.classList.contains(CONTAINER_CLASS)) el.classList.remove(GUARD_CLASS);
+  }
+}
+
+// ----- back key, notch detection, status bar, badges -----
+
+/** The hardware back key: taps the last back control in the page, guard or no guard. */
+export function pressBack(): void {
+  const controls = document.querySelectorAll<HTMLElement>(BACK_CONTROLS);
+  controls[controls.length - 1]?.click();
+}
+
+/** Notch detection at device ready: on a notched model, the header bars move down 30 px. */
+export function detectNotch(): void {
+  if (!NOTCH_MODELS.includes(platform.device.model)) return;
+  globals.notch = 1;
+  for (const id of ['divNavBarTop', 'divNavBar']) {
+    const bar = document.getElementById(id);
+    if (bar) bar.style.marginTop = '30px';
+  }
+  const tabBar = document.getElementById('divTabBar');
+  const padding = tabBar ? Number.parseFloat(getComputedStyle(tabBar).paddingBottom) : 0;
+  globals.padding_notch = Number.isFinite(padding) ? Math.trunc(padding) : 0;
+}
+
+/** Sets dark ('default') or light status-bar text; never on Android. */
+export function setStatusBarText(style: 'default' | 'lightContent'): void {
+  if (platform.device.platform === 'android') return;
+  const call =
+    style === 'default' ? platform.statusBar.styleDefault() : platform.statusBar.styleLightContent();
+  void call.catch((err: unknown) => console.warn('status bar style failed', err));
+}
+
+/** Starts the badge refresh; it runs on its own and never delays a move. */
+function refreshBadges(): void {
+  const usuario = globals.usuario as { actualizarNotificaciones?: () => unknown } | undefined;
+  try {
+    const result = usuario?.actualizarNotificaciones?.();
+    if (result instanceof Promise) result.catch((err: unknown) => console.warn('badge refresh failed', err));
+  } catch (err) {
+    console.warn('badge refresh failed', err);
+  }
+}
+
+// ----- page load -----
+
+/** A page template that could not be read. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly page: string,
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(`page ${page} failed to load: ${status} ${statusText}`);
+    this.name = 'PageLoadError';
+  }
+}
+
+export function templateUrl(page: string): string {
+  return new URL(`pages/${page}.html`, document.baseURI).href;
+}
+
+async function fetchTemplate(page: string): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetch(templateUrl(page), { method: 'GET' });
+  } catch {
+    throw new PageLoadError(page, 0, 'error');
+  }
+  if (!response.ok) throw new PageLoadError(page, response.status, response.statusText);
+  return response.text();
+}
+
+// ----- the screen -----
+
+/** The changed video that travels down the refresh chain, or the empty text. */
+export type ChangedVideo = object | '';
+
+export interface ScreenClass<S extends Vista = Vista, A extends unknown[] = never[]> {
+  new (id: string, ...args: A): S;
+  descriptor: ScreenDescriptor;
+}
+
+export abstract class Vista {
+  /** Each screen class points this at its entry in `descriptors`. */
+  static descriptor: ScreenDescriptor;
+
+  /** The id of the screen's container. */
+  readonly id: string;
+  classDesactivateClick = CONTAINER_CLASS;
+  /** The screen below in the refresh chain, or the empty text. */
+  vista_anterior: Vista | '' = '';
+  /** 1 when pushed over the home screen. */
+  statusbar: number | '' = '';
+  /** The sub-tab whose handler `comprobarNavbar` taps again (screens with sub-tabs set it). */
+  protected subTabActivo: HTMLElement | null = null;
+
+  /** The constructor stores its inputs; it neither touches the container nor calls the service. */
+  constructor(id: string) {
+    this.id = id;
+  }
+
+  get descriptor(): ScreenDescriptor {
+    return (this.constructor as typeof Vista).descriptor;
+  }
+
+  /** The screen's container, or null once it has been removed. */
+  get container(): HTMLElement | null {
+    return document.getElementById(this.id);
+  }
+
+  /** The first element matching `selector` inside this screen's own container. */
+  $<E extends Element = HTMLElement>(selector: string): E | null {
+    return this.container?.querySelector<E>(selector) ?? null;
+  }
+
+  /** Every element matching `selector` inside this screen's own container. */
+  $$<E extends Element = HTMLElement>(selector: string): E[] {
+    const root = this.container;
+    return root ? [...root.querySelectorAll<E>(selector)] : [];
+  }
+
+  /**
+   * Loads a page template (the descriptor's by default) into the container, replacing its
+   * contents. On failure it shows "Error. <status> <text>"; a strict load then rejects with a
+   * `PageLoadError`, a lenient one resolves with the container left empty.
+   */
+  async loadHTML(page: string = this.descriptor.page): Promise<void> {
+    let html: string;
+    try {
+      html = await fetchTemplate(page);
+    } catch (err) {
+      const failure = err instanceof PageLoadError ? err : new PageLoadError(page, 0, 'error');
+      void platform.dialogs.alert(`Error. ${failure.status} ${failure.statusText}`);
+      if (this.descriptor.pageLoad === 'strict') throw failure;
+      return;
+    }
+    const el = this.container;
+    if (!el) return;
+    // The template is one of the app's own files, never data from a person or the service.
+    el.innerHTML = html;
+    if (this.descriptor.notchAfterLoad && globals.notch === 1) this.checkDevice();
+  }
+
+  /** Binds the screen's controls; each screen brings its own. */
+  loadEvents(): void | Promise<void> {}
+
+  /** Slide-in of a pushed screen to the offset dx (always -deviceWidth). */
+  moveView(dx: number = -globals.deviceWidth): Promise<void> {
+    const variant = this.descriptor.slideIn;
+    const el = this.settledContainer();
+    if (!variant || !el) return Promise.resolve();
+    const kind = SLIDE_IN_KINDS[variant.kind];
+    // Signed in means a user with an id: a sign-in that failed leaves one without.
+    if (kind.badges === 'always' || (kind.badges === 'signedIn' && globals.usuario?.id)) refreshBadges();
+    if (variant.setsGuard !== false) guardOn();
+    el.style.display = 'block';
+    if (kind.notch && globals.notch === 1) this.checkDevice();
+    const slid = animateTo(el, { x: dx }, globals.velocidadTransicion, guardOff);
+    // Pushed over home: dark text while it is open (its slide-out or swipe close restores it).
+    if (this.statusbar === 1) setStatusBarText('default');
+    return variant.settles === 'never' ? new Promise<void>(() => {}) : slid;
+  }
+
+  /** Slide-out to the offset dx (deviceWidth or 0), then the container goes. */
+  moveOut(dx: number = globals.deviceWidth): Promise<void> {
+    const variant = this.descriptor.slideOut ?? { statusBar: false };
+    const el = this.settledContainer();
+    if (!el) return Promise.resolve();
+    if (variant.statusBar && this.statusbar === 1) setStatusBarText('lightContent');
+    guardOn();
+    const x = variant.alwaysToZero ? 0 : dx;
+    return animateTo(el, { x }, variant.ms ?? globals.velocidadTransicion, () => {
+      this.remove();
+      guardOff();
+    });
+  }
+
+  /** Binds the swipe that closes the screen. */
+  cargaSwipe(): void {
+    if (this.descriptor.swipe) this.bindSwipe(this.descriptor.swipe);
+  }
+
+  /** Binds the in-place swipe of the screen put in view from a tapped notification. */
+  cargaSwipeNotificaciones(): void {
+    if (this.descriptor.swipeNotificaciones) this.bindSwipe(this.descriptor.swipeNotificaciones);
+  }
+
+  private bindSwipe(variant: SwipeVariant): void {
+    const el = this.container;
+    if (!el) return;
+    bindSwipe(el, {
+      restX: variant.kind === 'back' ? -globals.deviceWidth : 0,
+      width: globals.deviceWidth,
+      ms: variant.ms,
+      slopeTest: variant.slopeTest !== false,
+      abandonWithin: variant.abandonWithin,
+      onSnapBack: guardOff,
+      onClose: {
+        atRelease: () => {
+          if (variant.statusBar && this.statusbar === 1) setStatusBarText('lightContent');
+        },
+        atEnd: () => {
+          guardOff();
+          this.remove();
+        },
+      },
+    });
+  }
+
+  /** Fade-in of a root (badges, notch layout, guard release) or plain fade-in. */
+  fadeInView(): Promise<void> {
+    const variant = this.descriptor.fadeIn ?? { kind: 'plain' };
+    const el = this.settledContainer();
+    if (!el) return Promise.resolve();
+    const root = variant.kind === 'root';
+    if (root) refreshBadges();
+    el.style.opacity = '0';
+    el.style.display = 'block';
+    if (root && globals.notch === 1) this.checkDevice();
+    const faded = animateTo(el, { opacity: 1 }, globals.velocidadTransicion, root ? guardOff : undefined);
+    if (variant.lightStatusBar) setStatusBarText('lightContent');
+    return faded;
+  }
+
+  /** Fade-out: the container goes (roots) or is hidden and emptied (the sign-in screen). */
+  fadeOutView(): Promise<void> {
+    const variant = this.descriptor.fadeOut ?? { ms: globals.velocidadTransicion, end: 'remove' };
+    const el = this.settledContainer();
+    if (!el) return Promise.resolve();
+    if (variant.darkStatusBar) setStatusBarText('default');
+    return animateTo(el, { opacity: 0 }, variant.ms, () => {
+      if (variant.end === 'remove') {
+        this.remove();
+      } else {
+        el.style.display = 'none';
+        el.replaceChildren();
+      }
+      guardOff();
+    });
+  }
+
+  /** Slide-up of a sheet by deviceHeight. */
+  moveUP(): Promise<void> {
+    const el = this.settledContainer();
+    if (!el) return Promise.resolve();
+    guardOn();
+    el.style.display = 'block';
+    if (globals.notch === 1) this.checkDevice();
+    return animateTo(el, { y: -globals.deviceHeight }, this.descriptor.slideUp?.ms, guardOff);
+  }
+
+  /** Applies the screen's notch layout (called only on a notched phone). */
+  checkDevice(): void {
+    for (const rule of this.descriptor.notch) applyNotchRule(this, rule);
+  }
+
+  /** For screens put in view without a slide: the notch layout on a notched phone. */
+  loadNotch(): void {
+    if (globals.notch === 1) this.checkDevice();
+  }
+
+  /** Refresh chain: this screen's own refresh, then the screen below it. */
+  actualizarVistas(v: ChangedVideo): Promise<void> {
+    const below = this.vista_anterior;
+    if (below === '') return this.actualizarParametros(v);
+    switch (this.descriptor.refresh ?? 'refresh-then-pass') {
+      case 'pass-on':
+        return below.actualizarVistas(v);
+      case 'pass-on-empty':
+        return below.actualizarVistas('');
+      default:
+        return this.actualizarParametros(v).then(() => below.actualizarVistas(v));
+    }
+  }
+
+  /** The screen's own refresh; screens that take part in the chain override it. */
+  actualizarParametros(_v: ChangedVideo): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /**
+   * Re-opens the remembered sub-tab: its mark `activo` is taken off, it is tapped so its
+   * handler reloads it as a first tap would, and the mark is put back. With no sub-tab
+   * remembered nothing is reloaded and the result never settles, so the chain stops here.
+   */
+  comprobarNavbar(): Promise<void> {
+    const tab = this.subTabActivo;
+    if (!tab?.isConnected) return new Promise<void>(() => {});
+    tab.classList.remove('activo');
+    tab.click();
+    tab.classList.add('activo');
+    return Promise.resolve();
+  }
+
+  /**
+   * The container with any move still running on it brought to its end first (so that move's
+   * guard release comes before the next move's guard), or null when it is gone.
+   */
+  private settledContainer(): HTMLElement | null {
+    const el = this.container;
+    if (el) finishMove(el);
+    return el?.isConnected ? el : null;
+  }
+
+  /** Removes the container and everything in it (its running move ends first). */
+  protected remove(): void {
+    const el = this.container;
+    if (!el) return;
+    unbindSwipe(el);
+    finishMove(el);
+    el.remove();
+  }
+}
+
+function notchPx(value: number | NotchLength): number {
+  if (typeof value === 'number') return value;
+  const sum = value.px + (value.plusPaddingNotch ? globals.padding_notch : 0);
+  return value.fullHeightLess ? globals.deviceHeight - sum : sum;
+}
+
+function applyNotchRule(screen: Vista, rule: NotchRule): void {
+  const px = `${notchPx(rule.value)}px`;
+  for (const el of screen.$$(rule.selector)) el.style[rule.style] = px;
+}

@@ -1,0 +1,324 @@
+// The two lists of a video: its comments (`VistaComentariosVideoNuevo`) and its ratings
+// (`VistaComentariosVideo`). One screen is written once; the two differ only in the data of
+// their `LIST_KINDS` entry (feed, count that decides the opening, keys of a row, the score).
+// Each opens only when there is something to list, else its container goes at once. From an
+// entry the viewer follows or unfollows the author, reports the entry or opens the profile.
+import { globals } from '../../app/globals';
+import { feedRows, fetchFeed } from '../../controllerobj/service';
+import { FOTO_DEFECTO } from '../../controllerobj/user';
+import type { Video } from '../../controllerobj/video';
+import { platform } from '../../platform';
+import { el } from '../../ui/dom';
+import { safePictureUrl } from '../../ui/safe-url';
+import { hayQueListar } from '../../ui/video-card';
+import { screens } from '../protocolo/openers';
+import { animateTo, descriptors, guardOff, guardOn, Vista } from '../protocolo/vista';
+
+const CONNECTION_ERROR = 'Error al conectar con el servidor.';
+const REPORT_QUESTION = '¿Está seguro de que el comentario es abusivo?';
+const REPORT_TITLE = 'Reporte';
+const REPORT_BUTTONS = ['Si, enviar.', 'No, no enviar.'];
+const REPORT_THANKS = 'Gracias por su aviso. Revisaremos el comentario lo más pronto posible.';
+const NAME_COLOURS: Record<string, string> = { Normal: '#56585A', Artista: '#249AD5' };
+
+/** A row of either list, as the feed gives it. */
+export type ListRow = Record<string, unknown>;
+
+/** What makes the comments list and the ratings list differ. */
+export interface ListKind {
+  /** The feed's name: node id and viewer id follow it. */
+  feed: string;
+  /** The field of the video whose value decides whether the list opens. */
+  count: 'numeroComentarios' | 'media_rating';
+  /** The row key of the author's first surname. */
+  surname: string;
+  /** Whether the viewer follows the author. */
+  followed(row: ListRow): boolean;
+  /** The text of the score field. */
+  score(row: ListRow): string;
+}
+
+/** A held value as the ratings feed means it: true, a number other than 0, a non-empty text. */
+function holdsTrue(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  return typeof value === 'string' && value !== '';
+}
+
+export const LIST_KINDS = {
+  comments: {
+    feed: 'comentarios-video',
+    count: 'numeroComentarios',
+    surname: '1er Apellido',
+    followed: (row) => row.le_sigue === true || String(row.le_sigue ?? '').trim() === '1',
+    score: () => '',
+  },
+  ratings: {
+    feed: 'comments',
+    count: 'media_rating',
+    surname: '1apellido',
+    followed: (row) => holdsTrue(row.seguido),
+    score: (row) => (row.valoracion === undefined || row.valoracion === null ? '' : String(row.valoracion)),
+  },
+} satisfies Record<string, ListKind>;
+
+/** The follow control of an entry, by the author's role: labels and role classes. */
+const FOLLOW_ROLES: Record<string, { follow: string; followed: string; classes: string[] }> = {
+  Normal: { follow: 'Seguir', followed: 'Seguido', classes: ['usuario'] },
+  Artista: { follow: 'Suscribirse', followed: 'Suscrito', classes: ['usuario', 'artista'] },
+};
+
+/** The profile screen a tap on an author's photo or name opens, by role. */
+type ProfileRoad = 'user' | 'artist';
+const PROFILE_ROADS: Record<string, ProfileRoad> = { Normal: 'user', Artista: 'artist' };
+
+// The members of a profile screen the list drives once its page has loaded.
+type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** True when the container is still in the page. */
+function present(id: string): boolean {
+  return document.getElementById(id) !== null;
+}
+
+export abstract class ListaDeVideo extends Vista {
+  /** Which list this class is. */
+  static kind: ListKind;
+
+  video: Video;
+  /** The screen to remove with the list once a user's profile opened from it has slid in. */
+  vistaAnteriorABorrar: Vista | '';
+  /** True once the list found nothing to list and removed itself. */
+  private discarded = false;
+  private binding: AbortController | undefined;
+
+  constructor(id: string, video: Video, vistaAnteriorABorrar: Vista | '' = '', statusbar: number | '' = '') {
+    super(id);
+    this.video = video;
+    this.vistaAnteriorABorrar = vistaAnteriorABorrar ?? '';
+    this.statusbar = statusbar ?? '';
+  }
+
+  get kind(): ListKind {
+    return (this.constructor as typeof ListaDeVideo).kind;
+  }
+
+  /** Opens the list, or, with nothing to list, releases the guard and removes the container. */
+  override moveView(dx: number = -globals.deviceWidth): Promise<void> {
+    if (!hayQueListar(this.video?.[this.kind.count])) {
+      this.discarded = true;
+      guardOff();
+      this.remove();
+      return Promise.resolve();
+    }
+    return super.moveView(dx);
+  }
+
+  /**
+   * Requests the entries and shows them, in feed order, in one insertion. Resolves once they
+   * are shown and their taps bound, also after a failure (then the list stays empty).
+   */
+  async loadComentarios(): Promise<void> {
+    if (this.discarded || !this.container) return;
+    const viewer = text(globals.usuario?.id);
+    let rows: ListRow[] | undefined;
+    try {
+      const reply = await fetchFeed<ListRow>([this.kind.feed, text(this.video.id), viewer]).promise;
+      if (Array.isArray(reply?.nodes)) rows = feedRows<ListRow>(reply);
+    } catch {
+      rows = undefined;
+    }
+    if (!this.container) return;
+    if (rows) this.paint(rows, viewer);
+    else void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+    this.$('#loaderComentarios')?.remove();
+    const body = this.$('.valoraciones-cuerpo');
+    if (body) {
+      body.hidden = false;
+      body.style.opacity = '0';
+      void animateTo(body, { opacity: 1 });
+    }
+    this.loadEventUsers();
+  }
+
+  private paint(rows: ListRow[], viewer: string): void {
+    const list = this.$('.lista-valoraciones');
+    if (!list) return;
+    const entries = document.createDocumentFragment();
+    for (const row of rows) {
+      if (text(row.nombre) === '') continue;
+      entries.append(this.entry(row, viewer));
+    }
+    list.append(entries);
+  }
+
+  /** One entry: header (photo, name, follow control, score), the text, "Reportar". */
+  private entry(row: ListRow, viewer: string): HTMLElement {
+    const uid = text(row.uid);
+    const rol = text(row.rol);
+    const own = viewer !== '' && uid === viewer;
+    const item = document.createElement('li');
+
+    const header = el('div', 'valoracion-cabecera extremos');
+    const follow = FOLLOW_ROLES[rol];
+    if (!own && follow) header.classList.add(...follow.classes);
+
+    const author = el('div', 'perfil-usuario');
+    const photo = el('img', 'foto');
+    photo.alt = '';
+    photo.src = safePictureUrl(row.foto) || FOTO_DEFECTO;
+    const name = el('p', 'nombre', `${text(row.nombre)} ${text(row[this.kind.surname])}`);
+    const colour = NAME_COLOURS[rol];
+    if (colour) name.style.color = colour;
+    for (const el of [photo, name]) {
+      el.dataset.uid = uid;
+      el.dataset.rol = rol;
+    }
+    author.append(photo, name);
+
+    if (own) {
+      const placeholder = el('a', 'btn-hueco', 'Suscribirse');
+      placeholder.setAttribute('aria-hidden', 'true');
+      author.append(placeholder);
+    } else if (follow) {
+      const followed = this.kind.followed(row);
+      const control = document.createElement('a');
+      control.className = followed ? 'btn-seguido' : 'btn-suscribirse';
+      control.classList.add(...follow.classes);
+      control.setAttribute('value', uid);
+      control.textContent = followed ? follow.followed : follow.follow;
+      author.append(control);
+    }
+
+    const score = el('p', 'contador-mediaRating', this.kind.score(row));
+    header.append(author, score);
+
+    const comment = el('p', 'valoracion', text(row.comentario) || ' ');
+
+    const report = el('a', 'reportar-comment');
+    report.setAttribute('value', text(row.id));
+    report.textContent = 'Reportar';
+    if (own) report.hidden = true;
+
+    item.append(header, comment, report);
+    return item;
+  }
+
+  /** Binds the back control and the swipe-back. */
+  override loadEvents(): void {
+    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    this.cargaSwipe();
+  }
+
+  /** Binds, in one handler on the list, the taps on photos and names, follow controls and "Reportar". */
+  loadEventUsers(): void {
+    this.binding?.abort();
+    this.binding = new AbortController();
+    this.$('.lista-valoraciones')?.addEventListener(
+      'click',
+      (e) => {
+        if (!(e.target instanceof Element)) return;
+        const hit = e.target.closest('.btn-suscribirse, .btn-seguido, .reportar-comment, [data-uid]');
+        if (!hit) return;
+        if (hit.classList.contains('reportar-comment')) this.askReport(hit.getAttribute('value') ?? '');
+        else if (hit.matches('.btn-suscribirse, .btn-seguido')) toggleFollow(hit);
+        else this.openProfile(hit as HTMLElement);
+      },
+      { signal: this.binding.signal },
+    );
+  }
+
+  private askReport(id: string): void {
+    void platform.dialogs.confirm(REPORT_QUESTION, REPORT_TITLE, REPORT_BUTTONS).then((button) => {
+      if (button === 1) this.denunciarComentario(id);
+    });
+  }
+
+  /** Reports the entry (nothing waits for the service) and thanks the viewer at once. */
+  denunciarComentario(id: string | number): void {
+    globals.usuario?.denunciarComentario(id);
+    void platform.dialogs.alert(REPORT_THANKS, '', 'Cerrar');
+  }
+
+  private openProfile(target: HTMLElement): void {
+    const uid = target.dataset.uid ?? '';
+    const viewer = text(globals.usuario?.id);
+    const road = PROFILE_ROADS[target.dataset.rol ?? ''];
+    if (!road || uid === '' || uid === viewer) return;
+    const followed = target.closest('.perfil-usuario')?.querySelector('.btn-seguido') != null;
+    guardOn();
+    const opened =
+      road === 'user'
+        ? screens.open('VistaMenuOtroUser', [0, followed], { prefix: 'divL', roleClass: 'usuario' })
+        : screens.open('VistaOtroArtista', [followed], { prefix: 'divL' });
+    if (!opened) return;
+    void opened
+      .then((screen) => screen && this.continueProfile(screen as unknown as Opened, road, uid))
+      .catch((err: unknown) => {
+        console.error('[lista] the profile could not be opened', err);
+        guardOff();
+      });
+  }
+
+  private async continueProfile(profile: Opened, road: ProfileRoad, uid: string): Promise<void> {
+    await profile.loadPerfil?.(uid);
+    const slideIn = () => Promise.resolve(profile.moveView?.(-globals.deviceWidth));
+    if (road === 'user') {
+      profile.loadEvents?.();
+      const slid = slideIn();
+      void profile.cargarTabHistorial?.();
+      await slid;
+      // Closing the profile goes back to what lay under the list (and under the detail, if
+      // the detail opened the list).
+      const below = this.vistaAnteriorABorrar;
+      if (below && present(below.id)) document.getElementById(below.id)?.remove();
+      this.remove();
+      return;
+    }
+    const fields = Promise.resolve(profile.cargarCamposSelect?.());
+    void slideIn().then(() => this.remove());
+    await fields;
+    profile.cargarTabsBiografia?.();
+    profile.cargarTabBiografia?.();
+    profile.loadEvents?.();
+  }
+}
+
+/**
+ * A tap on a follow control: every control of that author in the same state, on any open
+ * screen, switches state at once; then the follow or unfollow is sent, its result not awaited.
+ */
+function toggleFollow(control: Element): void {
+  const uid = control.getAttribute('value') ?? '';
+  const following = control.classList.contains('btn-suscribirse');
+  const from = following ? 'btn-suscribirse' : 'btn-seguido';
+  const to = following ? 'btn-seguido' : 'btn-suscribirse';
+  for (const el of document.querySelectorAll(`.${from}.usuario`)) {
+    if (el.getAttribute('value') !== uid) continue;
+    const artist = el.classList.contains('artista');
+    el.classList.replace(from, to);
+    el.textContent = following ? (artist ? 'SUSCRITO' : 'SEGUIDO') : artist ? 'SUSCRIBIRSE' : 'SEGUIR';
+  }
+  const user = globals.usuario;
+  if (!user) return;
+  const sent = following ? user.suscribirseUsuario(uid) : user.desuscribirseUsuario(uid);
+  void Promise.resolve(sent).catch(() => undefined);
+}
+
+/** The comments written on a video. */
+export class VistaComentariosVideoNuevo extends ListaDeVideo {
+  static override descriptor = descriptors.VistaComentariosVideoNuevo;
+  static override kind: ListKind = LIST_KINDS.comments;
+}
+
+/** The ratings given to a video. */
+export class VistaComentariosVideo extends ListaDeVideo {
+  static override descriptor = descriptors.VistaComentariosVideo;
+  static override kind: ListKind = LIST_KINDS.ratings;
+}
+
+screens.register(VistaComentariosVideoNuevo);
+screens.register(VistaComentariosVideo);
