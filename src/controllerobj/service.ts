@@ -180,6 +180,25 @@ export function feedRows<Row = Record<string, unknown>>(reply: unknown): Row[] {
     .map((n) => n.node);
 }
 
+/** What a feed gave: its rows, a reply with no nodes, or a request that failed. */
+export type FeedOutcome<Row> = { kind: 'rows'; rows: Row[] } | { kind: 'none' } | { kind: 'failed' };
+
+/**
+ * Posts a feed and resolves with its outcome; never rejects (a failure is already logged).
+ * For screens that show rows, an empty text, or the connection alert.
+ */
+export async function feedOutcome<Row = Record<string, unknown>>(
+  segments: Array<string | number | Array<string | number>>,
+  query?: Record<string, string | number>,
+): Promise<FeedOutcome<Row>> {
+  try {
+    const rows = feedRows<Row>(await fetchFeed<Row>(segments, query).promise);
+    return rows.length > 0 ? { kind: 'rows', rows } : { kind: 'none' };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
 /** Compares a reply's status by its digits: 200 and "200" are the same status. */
 export function statusIs(reply: unknown, code: string | number): boolean {
   const status = (reply as ServiceReply | null)?.status;

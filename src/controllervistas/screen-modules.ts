@@ -2,8 +2,7 @@
 // registry in place of importing the screens, so each screen's code (and what only it uses)
 // is a chunk of its own, fetched when the screen is first opened: the start carries only
 // what the sign-in screen needs. A module registers its classes when it runs.
-import type { ScreenName } from './protocolo/descriptors';
-import type { ScreenLoader } from './protocolo/openers';
+import type { ScreenLoader, ScreenName } from './protocolo';
 
 export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> = {
   VistaAjustes: () => import('./ajustes/vista-ajustes'),

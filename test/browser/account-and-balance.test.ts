@@ -25,7 +25,7 @@ async function signedIn(pick: (u: Person) => boolean): Promise<LaunchedApp & { a
 async function openSettingsScreen(page: Page, name: 'VistaTuCuenta' | 'VistaSaldo'): Promise<string> {
   const id = await page.evaluate(async (name) => {
     const hook = window.tivarnPruebas!;
-    const opening = hook.screens.open(name, [hook.globals.usuario]);
+    const opening = hook.screens.openArgs(name, [hook.globals.usuario]);
     if (!opening) throw new Error(`${name} is not registered`);
     const screen = (await opening) as unknown as {
       id: string;

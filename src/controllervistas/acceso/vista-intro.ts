@@ -11,8 +11,16 @@ import type { CarouselHandle } from '../../platform/carousel/definitions';
 import { el } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import { showHomeBars } from '../barras/tab-bar';
-import { ignoreFailedPage, openFixed, screens } from '../protocolo/openers';
-import { animateTo, descriptors, guardOff, guardOn, Vista } from '../protocolo/vista';
+import {
+  animateTo,
+  descriptors,
+  guardOff,
+  guardOn,
+  ignoreFailedPage,
+  openFixed,
+  screens,
+  Vista,
+} from '../protocolo';
 
 export const INTRO_ID = 'v_intro';
 const GENERIC_ERROR = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
@@ -157,7 +165,7 @@ export function retirarPantallasRegistro(
  * Top list loads. Resolves false when the home could not open (taps work again then).
  */
 export async function entrarEnInicio(intro?: VistaIntro): Promise<boolean> {
-  const opening = screens.open<HomeScreen>('VistaInicio');
+  const opening = screens.openArgs<HomeScreen>('VistaInicio');
   if (opening === false) return false;
   const home = await opening;
   if (!home) return false;

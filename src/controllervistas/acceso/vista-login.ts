@@ -21,8 +21,7 @@ import { platform } from '../../platform';
 import type { FacebookLoginStatus, FacebookProfile } from '../../platform/facebook/definitions';
 import type { GoogleAccount } from '../../platform/google/definitions';
 import { buildTabBarForSignin, showHomeBars } from '../barras/tab-bar';
-import { screens } from '../protocolo/openers';
-import { animateTo, descriptors, guardOff, guardOn, Vista } from '../protocolo/vista';
+import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
 
 /** What the entry to home uses of the home screen. */
 interface HomeScreen extends Vista {
@@ -154,7 +153,7 @@ export class VistaLogin extends Vista {
   async entrarEnInicio(road: SigninRoad): Promise<void> {
     this.cargarTipoUsuarioRol();
     globals.usuario?.getTokenFCM();
-    const opening = screens.open<HomeScreen>('VistaInicio');
+    const opening = screens.openArgs<HomeScreen>('VistaInicio');
     // Until the home screen is part of the app, the road ends with the tab bar on an empty page.
     const home = opening === false ? undefined : await opening;
     if (opening !== false && !home) return; // its page failed to load; the alert has been shown
@@ -173,7 +172,10 @@ export class VistaLogin extends Vista {
   /** "REGISTRARME": registration slides in over the sign-in screen. */
   async abrirRegistro(): Promise<void> {
     guardOn();
-    const opening = screens.open<RegistrationScreen>('VistaReg', [], { roleClass: 'registroD', zIndex: 20 });
+    const opening = screens.openArgs<RegistrationScreen>('VistaReg', [], {
+      roleClass: 'registroD',
+      zIndex: 20,
+    });
     if (opening === false) return;
     const screen = await opening;
     if (!screen) return;
@@ -308,7 +310,10 @@ export class VistaLogin extends Vista {
   /** A first social sign-in: the role choice slides in over the sign-in screen. */
   async abrirEleccionRol(): Promise<void> {
     guardOn();
-    const opening = screens.open<RoleChoiceScreen>('VistaRegGF', [], { roleClass: 'registroD', zIndex: 11 });
+    const opening = screens.openArgs<RoleChoiceScreen>('VistaRegGF', [], {
+      roleClass: 'registroD',
+      zIndex: 11,
+    });
     const screen = opening === false ? undefined : await opening;
     if (screen) {
       await screen.loadHtmlRegistro?.();

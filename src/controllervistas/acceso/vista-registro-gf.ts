@@ -6,8 +6,7 @@
 import { globals } from '../../app/globals';
 import { ROLE_CHOICES } from '../../controllerobj/user-social';
 import { buildTabBarForRoleChoice } from '../barras/tab-bar';
-import { screens } from '../protocolo/openers';
-import { descriptors, guardOff, guardOn, Vista } from '../protocolo/vista';
+import { descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
 import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
 import { bindRoleRows, llenarSeleccionRol, valorRol } from './vista-registro';
 

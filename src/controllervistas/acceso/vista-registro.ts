@@ -12,8 +12,7 @@ import { el } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { buildTabBarForRegistration } from '../barras/tab-bar';
-import { ignoreFailedPage, openPushed, screens } from '../protocolo/openers';
-import { descriptors, guardOn, Vista } from '../protocolo/vista';
+import { descriptors, guardOn, ignoreFailedPage, openPushed, screens, Vista } from '../protocolo';
 import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
 
 const ARROW = 'img/v2/iconos/flecha-derecha-negra.svg';
@@ -302,7 +301,7 @@ export class VistaReg2 extends Vista {
   /** Opens a legal text over the form; closing it gives the form back untouched. */
   async abrirTextoLegal(option: 'TERMINOS' | 'POLITICA'): Promise<void> {
     guardOn();
-    const opening = screens.open<LegalScreen>('VistaAvisosLegales', [undefined, option], { zIndex: 99 });
+    const opening = screens.openArgs<LegalScreen>('VistaAvisosLegales', [undefined, option], { zIndex: 99 });
     if (opening === false) return;
     const legal = await opening;
     if (!legal) return;

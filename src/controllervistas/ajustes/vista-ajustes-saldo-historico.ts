@@ -2,8 +2,7 @@
 // balance nor a list of movements, so the screen shows its headings, the amount "-" and an
 // empty table of "Fecha", "Evento" and "Coste".
 import { bindHeaderIcons } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { descriptors, Vista } from '../protocolo/vista';
+import { descriptors, screens, Vista } from '../protocolo';
 
 export class VistaSaldoHistorico extends Vista {
   static override descriptor = descriptors.VistaSaldoHistorico;

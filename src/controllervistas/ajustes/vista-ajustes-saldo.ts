@@ -6,8 +6,7 @@ import { callMethod } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { descriptors, Vista } from '../protocolo/vista';
+import { descriptors, screens, Vista } from '../protocolo';
 import type { VistaSaldoHistorico } from './vista-ajustes-saldo-historico';
 
 /** 16 digits in four groups of four, sent with their blanks: 19 characters. */
@@ -53,7 +52,7 @@ export class VistaSaldo extends Vista {
 
   /** "VER HISTÓRICO COMPLETO": the history screen, bound, sliding in, then its movements. */
   private abrirHistorico(): void {
-    const opening = screens.open<VistaSaldoHistorico>('VistaSaldoHistorico');
+    const opening = screens.openArgs<VistaSaldoHistorico>('VistaSaldoHistorico');
     if (!opening) return;
     void opening
       .then((historico) => {

@@ -9,8 +9,7 @@ import type { User } from '../../controllerobj/user';
 import { signinReload } from '../../controllerobj/user-signin';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { openPushed, screens } from '../protocolo/openers';
-import { descriptors, Vista } from '../protocolo/vista';
+import { descriptors, openPushed, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRows } from './block-rows';
 import type { LegalOption } from './vista-avisos-legales';
 
@@ -150,7 +149,7 @@ export class VistaAjustes extends Vista {
     const name = road.screen(globals.rolUser);
     // A role without that screen: the tap does nothing and taps keep working.
     if (!name) return;
-    const opened = screens.open(name, road.args(this, entry), { zIndex: 10 });
+    const opened = screens.openArgs(name, road.args(this, entry), { zIndex: 10 });
     if (!opened) return;
     void opened
       .then((screen) => (screen ? road.afterLoad(screen, this) : undefined))

@@ -7,8 +7,7 @@ import { callMethod, RequestFailure } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
 import { appendSafeMarkup } from '../../ui/safe-markup';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { descriptors, Vista } from '../protocolo/vista';
+import { descriptors, screens, Vista } from '../protocolo';
 
 export type LegalOption = 'AVISOS' | 'TERMINOS' | 'CONCURSO' | 'VENTA' | 'POLITICA';
 

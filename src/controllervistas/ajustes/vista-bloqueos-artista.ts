@@ -3,8 +3,7 @@
 // hire). Every change sends all five values, so the last request carries the final state.
 import { globals } from '../../app/globals';
 import type { Switch } from '../../controllerobj/user-account';
-import { screens } from '../protocolo/openers';
-import { descriptors } from '../protocolo/vista';
+import { descriptors, screens } from '../protocolo';
 import { type BlocksVariant, PantallaBloqueos, type PrivacyPrefs, switchFromService } from './vista-bloqueos';
 
 /** The switches, in the order they are sent, with the reply key that sets each. */

@@ -11,8 +11,7 @@ import { platform } from '../../platform';
 import type { SuggestHandle, Suggestion } from '../../platform/suggest/definitions';
 import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { animateTo, descriptors, Vista } from '../protocolo/vista';
+import { animateTo, descriptors, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
 
 const ERROR_CONEXION = 'Error al conectar con el servidor.';

@@ -7,8 +7,7 @@ import type { User } from '../../controllerobj/user';
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { animateTo, descriptors, Vista } from '../protocolo/vista';
+import { animateTo, descriptors, screens, Vista } from '../protocolo';
 
 const ERROR_GENERICO = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
 export const ABIERTO = 'abierto';

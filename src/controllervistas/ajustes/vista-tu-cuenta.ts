@@ -16,8 +16,7 @@ import { platform } from '../../platform';
 import { safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { descriptors, Vista } from '../protocolo/vista';
+import { descriptors, screens, Vista } from '../protocolo';
 
 export const DATOS_INCORRECTOS = 'Introduzca los datos correctamente.';
 export const MAIL_INCORRECTO = 'Introduzca el mail correctamente.';

@@ -3,9 +3,8 @@
 // Until a list's class is part of the app, the tap opens nothing and taps keep working.
 import { globals } from '../../app/globals';
 import type { User } from '../../controllerobj/user';
-import { screens } from '../protocolo/openers';
-import { openOnRoad } from '../protocolo/roads';
-import type { Vista } from '../protocolo/vista';
+import type { Vista } from '../protocolo';
+import { openOnRoad, screens } from '../protocolo';
 
 interface ChatList extends Vista {
   loadCabecera(): void;
@@ -24,7 +23,7 @@ export function abrirNotificaciones(): void {
 
 /** The chat room list of `user` (the signed-in user the settings menu was given). */
 export function abrirChats(user: User | undefined): void {
-  const opening = screens.open<ChatList>('VistaChats', [user]);
+  const opening = screens.openArgs<ChatList>('VistaChats', [user]);
   if (!opening) return;
   void opening
     .then(async (list) => {

@@ -9,16 +9,18 @@
 // no container stays behind, `contPages` is not counted and the mark goes back to the root in
 // force. The same happens when the target's page fails to load (its alert has been shown).
 import { globals } from '../../app/globals';
-import { openRoot, openSheet, screens } from '../protocolo/openers';
 import {
   animateTo,
   guardOff,
   guardOn,
+  openRoot,
+  openSheet,
   PageLoadError,
   type ScreenClass,
+  screens,
   setOpacity,
   type Vista,
-} from '../protocolo/vista';
+} from '../protocolo';
 
 // ----- the data -----
 

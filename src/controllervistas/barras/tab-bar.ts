@@ -5,7 +5,7 @@
 // screens, which bind the anchors when they open.
 import { globals } from '../../app/globals';
 import { el } from '../../ui/dom';
-import { animateTo, setOpacity } from '../protocolo/motion';
+import { animateTo, setOpacity } from '../protocolo';
 
 export type TabBarRole = 'usuario' | 'artista';
 

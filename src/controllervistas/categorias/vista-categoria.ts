@@ -7,8 +7,7 @@ import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
 import { bindTabBar } from '../barras/tab-bar-machine';
-import { screens } from '../protocolo/openers';
-import { descriptors, Vista } from '../protocolo/vista';
+import { descriptors, screens, Vista } from '../protocolo';
 import type { VistaDetallesCategoria } from './vista-detalles-categoria';
 
 const TILE_FADE_MS = 250;
@@ -152,7 +151,7 @@ function tile(categoria: Categoria): HTMLLIElement {
  * the other two lists and the search box follow.
  */
 export async function abrirCategoria(id: string, titulo: string): Promise<void> {
-  const opening = screens.open<VistaDetallesCategoria>('VistaDetallesCategoria', [id, titulo], {
+  const opening = screens.openArgs<VistaDetallesCategoria>('VistaDetallesCategoria', [id, titulo], {
     prefix: 'divL',
   });
   if (!opening) return;

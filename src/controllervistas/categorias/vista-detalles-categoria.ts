@@ -12,17 +12,17 @@ import { cssPictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
 import { buildVideoCards, CATEGORY_CARD, cardTap } from '../../ui/video-card';
 import { abrirNotificaciones } from '../barras/header-icons';
-import { screens } from '../protocolo/openers';
-import { openOnRoad } from '../protocolo/roads';
 import {
   animateTo,
   type ChangedVideo,
   descriptors,
   guardOff,
   guardOn,
+  openOnRoad,
+  screens,
   setOffset,
   Vista,
-} from '../protocolo/vista';
+} from '../protocolo';
 
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 const EMPTY_LIST = 'Sin videos que mostrar.';

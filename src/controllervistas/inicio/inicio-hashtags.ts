@@ -12,7 +12,7 @@ import { type Video, type VideoNode, videosFromReply } from '../../controllerobj
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { buildVideoCard, cardTap, HASHTAG_CARD } from '../../ui/video-card';
-import { animateTo, GUARD_CLASS, setOpacity } from '../protocolo/vista';
+import { animateTo, GUARD_CLASS, setOpacity } from '../protocolo';
 import type { CardOpening, VistaInicio } from './vista-inicio';
 
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';

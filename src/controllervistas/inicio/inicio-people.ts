@@ -8,8 +8,7 @@ import { callMethod } from '../../controllerobj/service';
 import type { UserListEntry } from '../../controllerobj/user-comments';
 import { el } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
-import { screens } from '../protocolo/openers';
-import { guardOff, guardOn, setStatusBarText, type Vista } from '../protocolo/vista';
+import { guardOff, guardOn, screens, setStatusBarText, type Vista } from '../protocolo';
 import type { VistaInicio } from './vista-inicio';
 
 export const DEFAULT_PHOTO = 'img/imagen_usuario_defecto.jpg';
@@ -130,7 +129,7 @@ function open(
   roleClass?: string,
 ): void {
   guardOn();
-  const opened = screens.open<Opened>(name, args, { prefix: 'divL', statusbar: 1, roleClass });
+  const opened = screens.openArgs<Opened>(name, args, { prefix: 'divL', statusbar: 1, roleClass });
   if (!opened) {
     guardOff();
     return;

@@ -20,9 +20,17 @@ import {
   titleMatches,
 } from '../../ui/video-card';
 import { bindTabBar } from '../barras/tab-bar-machine';
-import { screens } from '../protocolo/openers';
-import { openOnRoad, type Road } from '../protocolo/roads';
-import { animateTo, descriptors, guardOff, guardOn, setOffset, Vista } from '../protocolo/vista';
+import {
+  animateTo,
+  descriptors,
+  guardOff,
+  guardOn,
+  openOnRoad,
+  type Road,
+  screens,
+  setOffset,
+  Vista,
+} from '../protocolo';
 import { hashtagPaintMark, hashtagPane } from './inicio-hashtags';
 import { peoplePane } from './inicio-people';
 

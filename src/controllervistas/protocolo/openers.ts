@@ -3,6 +3,7 @@
 // the caller; these helpers return the loaded screen for it. A strict page load that fails
 // leaves no trace: its container goes and the guard is released, so taps work again.
 import { globals } from '../../app/globals';
+import type { EntryName, EntryOptions as EntryOpenOptions, OpenResult, ScreenEntries } from './entries';
 import {
   CONTAINER_CLASS,
   GUARD_CLASS,
@@ -226,7 +227,7 @@ export const screens = {
    * loaded, the guard is released and it resolves undefined with nothing appended. Returns
    * false, having released the guard, when there is neither a class nor a loader.
    */
-  open<S extends Vista = Vista>(
+  openArgs<S extends Vista = Vista>(
     name: string,
     args: unknown[] = [],
     options: PushedOptions = {},
@@ -245,5 +246,51 @@ export const screens = {
       guardOff();
       return undefined;
     });
+  },
+
+  /**
+   * Opens a screen of the entry table: loads its class when needed (under the guard), appends
+   * its container by its descriptor's kind, constructs it with the entry, loads its page and
+   * runs its entry sequence (`enter`). Then the screens of `options.replace` close. Never
+   * rejects: a missing screen, a class that failed to load or a page that failed to load
+   * resolve with their status, the guard released and nothing left appended.
+   */
+  async open<N extends EntryName, S extends Vista = Vista>(
+    name: N,
+    entry: ScreenEntries[N],
+    options: EntryOpenOptions = {},
+  ): Promise<OpenResult<S>> {
+    let Screen = registry.get(name);
+    if (!Screen) {
+      if (!loaders.has(name)) {
+        console.warn(`screen ${name} is not available`);
+        guardOff();
+        return { status: 'missing' };
+      }
+      // No taps while the code arrives: the tap that opened the screen is the one that counts.
+      guardOn();
+      Screen = await screens.load(name);
+      if (!Screen) {
+        guardOff();
+        return { status: 'failed' };
+      }
+    }
+    let screen: S | undefined;
+    try {
+      screen = (await openByKind<S>(Screen, name, [entry], options)) as S | undefined;
+    } catch (err) {
+      console.error(`[${name}] could not be opened`, err);
+      guardOff();
+      return { status: 'failed' };
+    }
+    if (!screen) return { status: 'failed' };
+    const entered = screen as S & Partial<{ enter(o: EntryOpenOptions): Promise<void> | void }>;
+    try {
+      await entered.enter?.(options);
+    } catch (err) {
+      console.error(`[${name}] its entry failed`, err);
+    }
+    for (const old of options.replace ?? []) if (old) old.close();
+    return { status: 'opened', screen };
   },
 };

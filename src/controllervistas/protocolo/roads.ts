@@ -27,7 +27,7 @@ type Members = Record<string, ((...args: unknown[]) => unknown) | undefined>;
  * False when the screen's class is missing (the guard is released then).
  */
 export function openOnRoad(name: string, args: unknown[], road: Road, options: RoadOptions = {}): boolean {
-  const opening = screens.open(name, args, options);
+  const opening = screens.openArgs(name, args, options);
   if (!opening) return false;
   void opening
     .then((screen) => screen && walk(screen as unknown as Vista & Members, road, options))

@@ -5,6 +5,7 @@
 import { globals } from '../../app/globals';
 import { platform } from '../../platform';
 import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
+import { Lifetime } from './lifetime';
 import { animateTo, finishMove } from './motion';
 import { bindSwipe, unbindSwipe } from './swipe';
 
@@ -129,9 +130,25 @@ export interface ScreenClass<S extends Vista = Vista, A extends unknown[] = neve
   descriptor: ScreenDescriptor;
 }
 
+/** The open screens by container id: a screen is found from its container, and closed only by `close()`. */
+const openScreens = new Map<string, Vista>();
+
+/** The open screen whose container has this id. */
+export function screenOf(id: string): Vista | undefined {
+  return openScreens.get(id);
+}
+
+/** Every open screen, oldest first. */
+export function allOpenScreens(): Vista[] {
+  return [...openScreens.values()];
+}
+
 export abstract class Vista {
   /** Each screen class points this at its entry in `descriptors`. */
   static descriptor: ScreenDescriptor;
+
+  /** What the screen holds while open: listeners, handles, timers, replaceable bindings. */
+  protected readonly life = new Lifetime();
 
   /** The id of the screen's container. */
   readonly id: string;
@@ -146,6 +163,14 @@ export abstract class Vista {
   /** The constructor stores its inputs; it neither touches the container nor calls the service. */
   constructor(id: string) {
     this.id = id;
+    // A screen constructed on a container that still holds an older one takes its place.
+    openScreens.get(id)?.life.end();
+    openScreens.set(id, this);
+  }
+
+  /** False once the screen has closed: late replies test this before they paint. */
+  get alive(): boolean {
+    return this.life.alive;
   }
 
   get descriptor(): ScreenDescriptor {
@@ -219,7 +244,7 @@ export abstract class Vista {
     guardOn();
     const x = variant.alwaysToZero ? 0 : dx;
     return animateTo(el, { x }, variant.ms ?? globals.velocidadTransicion, () => {
-      this.remove();
+      this.close();
       guardOff();
     });
   }
@@ -250,7 +275,7 @@ export abstract class Vista {
         },
         atEnd: () => {
           guardOff();
-          this.remove();
+          this.close();
         },
       },
     });
@@ -279,7 +304,7 @@ export abstract class Vista {
     if (variant.darkStatusBar) setStatusBarText('default');
     return animateTo(el, { opacity: 0 }, variant.ms, () => {
       if (variant.end === 'remove') {
-        this.remove();
+        this.close();
       } else {
         el.style.display = 'none';
         el.replaceChildren();
@@ -351,9 +376,14 @@ export abstract class Vista {
     return el?.isConnected ? el : null;
   }
 
-  /** Removes the container and everything in it (its running move ends first). */
-  protected remove(): void {
-    const el = this.container;
+  /**
+   * The one way a screen goes: its lifetime ends (listeners, handles, timers, bindings), then
+   * its container and everything in it are removed (a running move ends first). Idempotent.
+   */
+  close(): void {
+    this.life.end();
+    if (openScreens.get(this.id) === this) openScreens.delete(this.id);
+    const el = document.getElementById(this.id);
     if (!el) return;
     unbindSwipe(el);
     finishMove(el);

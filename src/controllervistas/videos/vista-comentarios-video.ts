@@ -11,8 +11,7 @@ import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { hayQueListar } from '../../ui/video-card';
-import { screens } from '../protocolo/openers';
-import { animateTo, descriptors, guardOff, guardOn, Vista } from '../protocolo/vista';
+import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
 
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 const REPORT_QUESTION = '¿Está seguro de que el comentario es abusivo?';
@@ -111,7 +110,7 @@ export abstract class ListaDeVideo extends Vista {
     if (!hayQueListar(this.video?.[this.kind.count])) {
       this.discarded = true;
       guardOff();
-      this.remove();
+      this.close();
       return Promise.resolve();
     }
     return super.moveView(dx);
@@ -252,8 +251,8 @@ export abstract class ListaDeVideo extends Vista {
     guardOn();
     const opened =
       road === 'user'
-        ? screens.open('VistaMenuOtroUser', [0, followed], { prefix: 'divL', roleClass: 'usuario' })
-        : screens.open('VistaOtroArtista', [followed], { prefix: 'divL' });
+        ? screens.openArgs('VistaMenuOtroUser', [0, followed], { prefix: 'divL', roleClass: 'usuario' })
+        : screens.openArgs('VistaOtroArtista', [followed], { prefix: 'divL' });
     if (!opened) return;
     void opened
       .then((screen) => screen && this.continueProfile(screen as unknown as Opened, road, uid))
@@ -275,11 +274,11 @@ export abstract class ListaDeVideo extends Vista {
       // the detail opened the list).
       const below = this.vistaAnteriorABorrar;
       if (below && present(below.id)) document.getElementById(below.id)?.remove();
-      this.remove();
+      this.close();
       return;
     }
     const fields = Promise.resolve(profile.cargarCamposSelect?.());
-    void slideIn().then(() => this.remove());
+    void slideIn().then(() => this.close());
     await fields;
     profile.cargarTabsBiografia?.();
     profile.cargarTabBiografia?.();

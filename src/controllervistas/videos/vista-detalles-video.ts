@@ -13,8 +13,6 @@ import type { Video } from '../../controllerobj/video';
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
-import { ignoreFailedPage, openPushed, screens } from '../protocolo/openers';
-import { openOnRoad } from '../protocolo/roads';
 import {
   animateTo,
   type ChangedVideo,
@@ -22,9 +20,13 @@ import {
   descriptors,
   guardOff,
   guardOn,
+  ignoreFailedPage,
+  openOnRoad,
+  openPushed,
+  screens,
   setOffset,
   Vista,
-} from '../protocolo/vista';
+} from '../protocolo';
 import { countOf, recordShown, restoreShown, showTapped, TOGGLES, type ToggleName } from './video-toggles';
 
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';
@@ -290,12 +292,12 @@ export class VistaDetallesVideo extends Vista {
     this.cargaSwipe();
   }
 
-  protected override remove(): void {
+  override close(): void {
     clearTimeout(this.revealTimer);
     this.revealTimer = undefined;
     this.controls?.abort();
     this.stripBinding?.abort();
-    super.remove();
+    super.close();
   }
 
   // ----- controls -----
@@ -414,7 +416,7 @@ export class VistaDetallesVideo extends Vista {
     if (author === '' || author === text(globals.usuario?.id)) return;
     const follows = this.$('#btnSuscribirseU')?.classList.contains('v2-marcado') ?? false;
     guardOn();
-    const opened = screens.open('VistaOtroArtista', [follows, this, this.statusbar], {
+    const opened = screens.openArgs('VistaOtroArtista', [follows, this, this.statusbar], {
       prefix: 'divL',
       statusbar: this.statusbar,
     });
@@ -434,7 +436,7 @@ export class VistaDetallesVideo extends Vista {
         // The screens replaced stay in the refresh chain; only their containers go.
         const below = this.vista_anterior;
         if (below && below.descriptor.name === 'VistaOtroArtista') below.container?.remove();
-        this.remove();
+        this.close();
       })
       .catch(logFailure('the profile did not open'));
   }
@@ -454,7 +456,7 @@ export class VistaDetallesVideo extends Vista {
     )
       .then(async (next) => {
         await next.loadCabecera();
-        void next.moveView(-globals.deviceWidth).then(() => this.remove());
+        void next.moveView(-globals.deviceWidth).then(() => this.close());
         await next.loadVideo();
         next.loadEvents(this);
       })

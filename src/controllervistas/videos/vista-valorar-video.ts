@@ -6,8 +6,7 @@ import { globals } from '../../app/globals';
 import { feedRows, fetchFeed } from '../../controllerobj/service';
 import type { Video } from '../../controllerobj/video';
 import { platform } from '../../platform';
-import { screens } from '../protocolo/openers';
-import { animateTo, type ChangedVideo, descriptors, Vista } from '../protocolo/vista';
+import { animateTo, type ChangedVideo, descriptors, screens, Vista } from '../protocolo';
 
 const NO_STARS = 'Debe puntuar el video con las estrellas deseadas.';
 /** The wait between the end of the refresh and the slide-out after a save. */
@@ -236,10 +235,10 @@ export class VistaValorarVideo extends Vista {
     void passOn(v);
   }
 
-  protected override remove(): void {
+  override close(): void {
     if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
-    super.remove();
+    super.close();
   }
 }
 

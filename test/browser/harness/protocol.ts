@@ -52,7 +52,7 @@ const open = new Map<string, PruebaEmpujada>();
 /** Opens a pushed test screen the way a tap does; resolves with its container id once it slides. */
 async function abrir(name = 'PruebaEmpujada'): Promise<string | undefined> {
   guardOn();
-  const opened = screens.open<PruebaEmpujada>(name);
+  const opened = screens.openArgs<PruebaEmpujada>(name);
   if (!opened) return undefined;
   const screen = await opened;
   if (!screen) return undefined;

@@ -30,7 +30,7 @@ beforeEach(() => {
 
 /** Opens the balance screen as the settings menu does, up to its binding. */
 async function openBalance(): Promise<VistaSaldo> {
-  const opening = screens.open<VistaSaldo>('VistaSaldo', [standIn.user]);
+  const opening = screens.openArgs<VistaSaldo>('VistaSaldo', [standIn.user]);
   if (!opening) throw new Error('VistaSaldo is not registered');
   const screen = await opening;
   if (!screen) throw new Error('the page did not load');

@@ -46,7 +46,7 @@ async function openAccount(): Promise<VistaTuCuenta> {
     '<p id="pNombreUser">Lucía Fernández</p><p id="pSeudoUser">@luciafr</p>',
   );
   globals.deviceWidth = 390;
-  const opening = screens.open<VistaTuCuenta>('VistaTuCuenta', [standIn.user]);
+  const opening = screens.openArgs<VistaTuCuenta>('VistaTuCuenta', [standIn.user]);
   if (!opening) throw new Error('VistaTuCuenta is not registered');
   const screen = await opening;
   if (!screen) throw new Error('the page did not load');

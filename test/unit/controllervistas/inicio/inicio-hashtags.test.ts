@@ -101,7 +101,7 @@ describe('painting the rows', () => {
     await settle();
     expect(videoRequests()).toEqual(['3003', '3003']);
     expect(home.videosHastags.map((v) => String(v.id))).toEqual(['3003']);
-    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     row(home, 2).querySelector<HTMLElement>('.enlace-video')!.click();
     row(home, 1).querySelector<HTMLElement>('.valorar')!.click();
     const [detail, rating] = open.mock.calls;

@@ -244,7 +244,7 @@ describe('opening from a row', () => {
       person({ uid: 201, rol: 'Artista' }),
       person({ uid: 301, rol: 'Manager' }),
     ]);
-    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     const [user, artist, manager] = rows(home);
     user.querySelector<HTMLElement>('.nombreUser')!.click();
     artist.querySelector<HTMLElement>('.foto-usuario')!.click();
@@ -296,7 +296,7 @@ describe('opening from a row', () => {
     home.pintarUsuarios?.([
       person({ uid: 102, le_sigue: true, sigue_mutuo: 1, nombre_completo: 'Madonna', alias: 'mado' }),
     ]);
-    const open = vi.spyOn(screens, 'open');
+    const open = vi.spyOn(screens, 'openArgs');
     rows(home)[0].querySelector<HTMLElement>('.chat')!.click();
     await flush(5);
     const opened = (await open.mock.results[0].value) as VistaChatDetalle;

@@ -215,7 +215,7 @@ describe('card taps', () => {
     const home = openHome();
     await home.loadVideos();
     home.loadEventsVideos();
-    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     cards(home)[6].querySelector<HTMLElement>('.enlace-video')!.click();
     expect(open).toHaveBeenCalledOnce();
     const [name, args, options] = open.mock.calls[0];
@@ -229,7 +229,7 @@ describe('card taps', () => {
     const home = openHome();
     await home.loadVideos();
     home.loadEventsVideos();
-    const open = vi.spyOn(screens, 'open');
+    const open = vi.spyOn(screens, 'openArgs');
     http.gate = true;
     const reload = home.loadVideos();
     cards(home)[0].querySelector<HTMLElement>('.cabecera')!.click();
@@ -350,7 +350,7 @@ describe('the header buttons', () => {
       globals.rolUser = role;
       const home = openHome();
       home.eventButtons();
-      const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+      const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
       document.querySelector<HTMLElement>(`#${onHome ? 'divNavBarTop' : 'divNavBar'} .v2-mi-perfil`)!.click();
       document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
       expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
@@ -363,7 +363,7 @@ describe('the header buttons', () => {
   it('open nothing for another role, nor before a home has bound them, and leave taps working', () => {
     headerBars(true);
     const profile = document.querySelector<HTMLElement>('#divNavBarTop .v2-mi-perfil')!;
-    const open = vi.spyOn(screens, 'open');
+    const open = vi.spyOn(screens, 'openArgs');
     profile.click();
     const home = openHome();
     home.eventButtons();

@@ -133,7 +133,7 @@ describe('screens by name', () => {
     const fetch = servePages();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const el of document.querySelectorAll('.divContenedor')) el.classList.add('desactivarClick');
-    expect(screens.open('VistaQueNoExiste', ['x'])).toBe(false);
+    expect(screens.openArgs('VistaQueNoExiste', ['x'])).toBe(false);
     expect(warn).toHaveBeenCalledWith('screen VistaQueNoExiste is not available');
     expect(guardedCount()).toBe(0);
     expect(document.querySelectorAll('[id^="div"]')).toHaveLength(4);
@@ -146,8 +146,8 @@ describe('screens by name', () => {
     screens.register(Pantalla);
     screens.register(Raiz);
     expect(screens.has('Pantalla')).toBe(true);
-    const pushed = await screens.open<Pantalla>('Pantalla', ['p'], { prefix: 'divLeft' });
-    const root = await screens.open<Raiz>('Raiz', ['r']);
+    const pushed = await screens.openArgs<Pantalla>('Pantalla', ['p'], { prefix: 'divLeft' });
+    const root = await screens.openArgs<Raiz>('Raiz', ['r']);
     expect(pushed && [pushed.id, pushed.dato]).toEqual(['divLeft0', 'p']);
     expect(root ? root.id : undefined).toBe('divF1');
   });
@@ -155,7 +155,7 @@ describe('screens by name', () => {
   it('a registered screen whose page fails resolves undefined, after the alert, with nothing left behind', async () => {
     servePages(404);
     screens.register(Pantalla);
-    const opened = screens.open('Pantalla', ['p']);
+    const opened = screens.openArgs('Pantalla', ['p']);
     expect(opened).not.toBe(false);
     await expect(opened).resolves.toBeUndefined();
     expect(document.getElementById('divL0')).toBeNull();
@@ -187,7 +187,7 @@ describe('screens whose code is loaded on first use', () => {
     screens.provide({ Perezosa: load });
     expect(screens.has('Perezosa')).toBe(false);
 
-    const first = screens.open<Pantalla>('Perezosa', ['a']);
+    const first = screens.openArgs<Pantalla>('Perezosa', ['a']);
     expect(first).toBeInstanceOf(Promise);
     // Nothing is appended before the code is there, but the page takes no taps.
     expect(document.getElementById('divL0')).toBeNull();
@@ -214,7 +214,7 @@ describe('screens whose code is loaded on first use', () => {
     screens.provide({ Fallida: load });
 
     const containers = document.querySelectorAll('.divContenedor').length;
-    const opened = screens.open('Fallida', ['x']);
+    const opened = screens.openArgs('Fallida', ['x']);
     expect(opened).not.toBe(false);
     await expect(opened).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith(
@@ -225,14 +225,14 @@ describe('screens whose code is loaded on first use', () => {
     expect(document.querySelectorAll('.divContenedor')).toHaveLength(containers);
     expect(globals.contPages).toBe(0);
 
-    await expect(screens.open('Fallida', ['x'])).resolves.toBeInstanceOf(Fallida);
+    await expect(screens.openArgs('Fallida', ['x'])).resolves.toBeInstanceOf(Fallida);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a module that does not register the name opens nothing and says so', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     screens.provide({ Ausente: async () => undefined });
-    await expect(screens.open('Ausente')).resolves.toBeUndefined();
+    await expect(screens.openArgs('Ausente')).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('[screens] the module of Ausente registered no such screen');
     expect(guardedCount()).toBe(0);
     await expect(screens.load('NiClaseNiCargador')).resolves.toBeUndefined();

@@ -178,7 +178,7 @@ describe('the video detail fills itself', () => {
     const own = world.videos.find((v) => v.uid === VIEWER) ?? othersVideo();
     own.uid = VIEWER;
     for (const v of world.videosByAuthor(VIEWER)) v.likes = [];
-    const open = vi.spyOn(screens, 'open');
+    const open = vi.spyOn(screens, 'openArgs');
     const screen = await opened(videoOf(own));
     expect(txt(screen, '#pTotalLikes')).toBe('');
     expect(has(screen, '#btnSuscribirseU', 'suscribirse-yo')).toBe(true);
@@ -362,7 +362,7 @@ describe('the screens reached from the detail', () => {
   ])('a tap on %s opens %s through the registry', async (selector, name) => {
     const video = videoOf(othersVideo());
     const screen = await opened(video);
-    const open = vi.spyOn(screens, 'open').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     tap(screen, selector);
     expect(open).toHaveBeenCalledOnce();
     const [opened_, args, options] = open.mock.calls[0];

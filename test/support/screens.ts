@@ -1,0 +1,78 @@
+// One way to drive a screen in fast tests: open it by name with its typed entry, as its opener
+// lays it out, with its real page template; let it settle; close it and check that nothing of
+// it stays behind (container, click guard, timers, hub subscriptions).
+import { expect, vi } from 'vitest';
+import { globals } from '../../src/app/globals';
+import { hub } from '../../src/app/hub';
+import {
+  type EntryName,
+  type EntryOptions,
+  type OpenResult,
+  type ScreenEntries,
+  screens,
+  type Vista,
+} from '../../src/controllervistas/protocolo';
+import { servePageFiles } from '../unit/controllervistas/page-files';
+
+export const PHONE = { width: 390, height: 844 };
+
+/** Lets promises, zero timers and moves run on; with fake timers it advances them. */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** The start page's bars, as containers (the guard and the stacking rules reach them). */
+export function startPageBars(): void {
+  for (const id of ['divNavBar', 'divNavBarTop', 'divEmergente', 'divTabBar']) {
+    if (document.getElementById(id)) continue;
+    const bar = document.createElement('div');
+    bar.id = id;
+    bar.className = 'divContenedor';
+    document.body.append(bar);
+  }
+}
+
+/**
+ * Opens a screen by name as `screens.open` does in the app, its page served from
+ * public/pages/, and waits until it has settled. Call `servePageFiles` yourself to script
+ * other fetches; this installs it when fetch is not mocked yet.
+ */
+export async function openScreen<N extends EntryName, S extends Vista = Vista>(
+  name: N,
+  entry: ScreenEntries[N],
+  options: EntryOptions = {},
+): Promise<S> {
+  globals.deviceWidth ||= PHONE.width;
+  globals.deviceHeight ||= PHONE.height;
+  startPageBars();
+  if (!vi.isMockFunction(globalThis.fetch)) servePageFiles();
+  const opening = screens.open<N, S>(name, entry, options);
+  await settle();
+  const result: OpenResult<S> = await opening;
+  if (result.status !== 'opened') throw new Error(`${name} did not open: ${result.status}`);
+  return result.screen;
+}
+
+/** The hub's listener count before a screen opened, to compare after it closed. */
+export function hubBaseline(): number {
+  return hub.count();
+}
+
+/**
+ * Closes the screen (when it is still open) and checks that it left nothing: no container,
+ * no click guard on any container, no pending timer of its own, no hub subscription beyond
+ * `baseline`.
+ */
+export async function expectClosedClean(screen: Vista, baseline = 0): Promise<void> {
+  screen.close();
+  await settle(3);
+  expect(document.getElementById(screen.id), 'container left behind').toBeNull();
+  expect(document.querySelectorAll('.divContenedor.desactivarClick').length, 'click guard left on').toBe(0);
+  const life = (screen as unknown as { life: { pendingTimers: number; alive: boolean } }).life;
+  expect(life.alive).toBe(false);
+  expect(life.pendingTimers, 'timers left pending').toBe(0);
+  expect(hub.count(), 'hub listeners left behind').toBeLessThanOrEqual(baseline);
+}
