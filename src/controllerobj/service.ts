@@ -212,6 +212,15 @@ export function plainId(value: unknown): string {
 }
 
 /**
+ * Whether two ids name the same record: text and number alike, "," separators and blanks
+ * ignored (the feeds write ids of 1000 and above as "1,204"). An empty id names nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = plainId(a).trim();
+  return left !== '' && left === plainId(b).trim();
+}
+
+/**
  * A single-flight slot's content: the latest request of one kind, with the promise of its
  * member's outcome (which settles after the member's success or failure path has run).
  */

@@ -35,3 +35,28 @@ export interface RegistroData {
   };
   [field: string]: unknown;
 }
+
+/**
+ * A row of the user feed `/json/usuario/` + uid (+ "/" + viewer id). `le_sigue` comes only
+ * when a viewer id was given.
+ */
+export interface UserNode {
+  uid?: string | number;
+  name?: string;
+  '1apellido'?: string;
+  nickname?: string;
+  foto?: string;
+  /** "Normal", "Artista" or "Manager". */
+  rol?: string;
+  representado?: string | number;
+  le_sigue?: string | number;
+  media_videos?: string | number;
+  media_eventos?: string | number;
+  seguidores?: string | number;
+  seguidos?: string | number;
+  /** Node ids joined by ",". */
+  v_favoritos?: string;
+  v_valorados?: string;
+  v_compartidos?: string;
+  [key: string]: unknown;
+}

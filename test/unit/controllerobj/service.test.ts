@@ -9,6 +9,7 @@ import {
   plainId,
   RequestFailure,
   type Slot,
+  sameId,
   singleFlight,
   statusIs,
 } from '../../../src/controllerobj/service';
@@ -182,6 +183,16 @@ describe('replies', () => {
     expect(plainId('1,204')).toBe('1204');
     expect(plainId(1204)).toBe('1204');
     expect(plainId(undefined)).toBe('');
+  });
+
+  it.each([
+    ['1,204', 1204, true],
+    [' 12', '12', true],
+    ['12', '120', false],
+    ['', '', false],
+    [undefined, '', false],
+  ])('sameId(%j, %j) is %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });
 

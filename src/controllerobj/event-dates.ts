@@ -1,0 +1,42 @@
+// The date forms of events and offers. The app sends Unix seconds of the phone's local time;
+// the event feeds send "DD/MM/YYYY - HH:MM" and the offers reply Unix seconds.
+import type { Figure } from './evento';
+
+/**
+ * The event form's `fecha`: the Unix seconds of the local midnight that begins the day
+ * ("YYYY-MM-DD"), plus 3600 per hour and 60 per minute of the time ("HH:MM"). On a day when
+ * the clocks change this differs by the change from the wall-clock instant, as the service
+ * expects.
+ */
+export function eventSeconds(day: string, time: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  return Math.floor(new Date(year, month - 1, date).getTime() / 1000) + 3600 * hours + 60 * minutes;
+}
+
+/** The present moment in Unix seconds, with their fraction. */
+export function nowSeconds(): number {
+  return Date.now() / 1000;
+}
+
+/** An event feed's `fecha_hora` cut at its first "-": the day and the time, trimmed. */
+export function fechaHoraParts(fechaHora: string): { day: string; time: string } {
+  const cut = fechaHora.indexOf('-');
+  if (cut < 0) return { day: fechaHora.trim(), time: '' };
+  return { day: fechaHora.slice(0, cut).trim(), time: fechaHora.slice(cut + 1).trim() };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * An offer's `fecha_hora` (Unix seconds) in local time: day and month without leading zeros,
+ * the four-digit year, two-digit hours and minutes: "5/3/2018 - 09:05" on the current rows
+ * ("/"), "5-3-2018 - 09:05" on the previous ones ("-"). Empty when it is not a number.
+ */
+export function offerDate(fechaHora: Figure, separator: '/' | '-'): string {
+  const seconds = String(fechaHora).trim() === '' ? NaN : Number(fechaHora);
+  const d = new Date(seconds * 1000);
+  if (!Number.isFinite(d.getTime())) return '';
+  const day = [d.getDate(), d.getMonth() + 1, d.getFullYear()].join(separator);
+  return `${day} - ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
