@@ -5,6 +5,7 @@
 // and gives a record whose lists are always lists; a field that only tells by being there
 // (`detalle`, `aceptados`, `servicios_propuestos`, `servicios_aceptados`) stays absent when
 // it did not come, because the booking state reads its absence.
+import { text } from '../app/values';
 import { feedRows } from './service';
 import type { UserNode } from './types';
 
@@ -23,10 +24,6 @@ function isRow(value: unknown): value is Row {
 /** The rows of a list field; anything else counts as an empty list. */
 function rows(value: unknown): Row[] {
   return Array.isArray(value) ? value.filter(isRow) : [];
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function idOf(value: unknown): Id {
