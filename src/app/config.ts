@@ -28,6 +28,8 @@ export const config = {
   googleDemoAccounts: text('VITE_GOOGLE_DEMO_ACCOUNTS'),
   facebookDemoAccounts: text('VITE_FACEBOOK_DEMO_ACCOUNTS'),
   mapsKey: text('VITE_MAPS_KEY'),
+  /** The maps web site's address (scheme and host), whose directions page the app opens. */
+  mapsSite: text('VITE_MAPS_SITE').trim().replace(/\/+$/, ''),
   playerHost: text('VITE_PLAYER_HOST'),
   devicePlatform: text('VITE_DEVICE_PLATFORM', 'ios'),
   deviceModel: text('VITE_DEVICE_MODEL', ''),

@@ -1,12 +1,14 @@
 // The phone's services, each behind an interface of our own (`<service>/definitions.ts`),
 // with a browser implementation (`web.ts`) and a recording fake for tests (`fake.ts`).
 // Start-up installs the browser set once; screens reach every service through `platform`.
+// Services whose browser code is more than a few lines load it on first use (`onFirstUse`).
 import type { AppPlugin } from './app/definitions';
 import { AppWeb } from './app/web';
 import type { CameraPlugin } from './camera/definitions';
 import { CameraWeb } from './camera/web';
 import type { CarouselPlugin } from './carousel/definitions';
 import { CarouselWeb } from './carousel/web';
+import type { DateTimePickerPlugin } from './date-time-picker/definitions';
 import type { DevicePlugin } from './device/definitions';
 import { DeviceWeb } from './device/web';
 import type { DialogsPlugin } from './dialogs/definitions';
@@ -17,10 +19,14 @@ import type { GooglePlugin } from './google/definitions';
 import { GoogleWeb } from './google/web';
 import type { HttpPlugin } from './http/definitions';
 import { HttpWeb } from './http/web';
+import type { InAppBrowserPlugin } from './in-app-browser/definitions';
 import type { InputMaskPlugin } from './input-mask/definitions';
 import { InputMaskWeb } from './input-mask/web';
 import type { KeyboardPlugin } from './keyboard/definitions';
 import { KeyboardWeb } from './keyboard/web';
+import { onFirstUse } from './lazy';
+import type { MapsPlugin } from './maps/definitions';
+import type { MonthPickerPlugin } from './month-picker/definitions';
 import type { PlayerPlugin } from './player/definitions';
 import { PlayerWeb } from './player/web';
 import type { PushPlugin } from './push/definitions';
@@ -39,6 +45,7 @@ import type { StoragePlugin } from './storage/definitions';
 import { StorageWeb } from './storage/web';
 import type { SuggestPlugin } from './suggest/definitions';
 import { SuggestWeb } from './suggest/web';
+import type { SystemBrowserPlugin } from './system-browser/definitions';
 import type { TapDelayPlugin } from './tap-delay/definitions';
 import { TapDelayWeb } from './tap-delay/web';
 import type { UrlSchemePlugin } from './url-scheme/definitions';
@@ -66,6 +73,11 @@ export interface Platform {
   google: GooglePlugin;
   facebook: FacebookPlugin;
   carousel: CarouselPlugin;
+  monthPicker: MonthPickerPlugin;
+  dateTimePicker: DateTimePickerPlugin;
+  maps: MapsPlugin;
+  inAppBrowser: InAppBrowserPlugin;
+  systemBrowser: SystemBrowserPlugin;
 }
 
 /** The installed services. Filled by `installPlatform` before anything else runs. */
@@ -98,5 +110,25 @@ export function createWebPlatform(): Platform {
     google: new GoogleWeb(),
     facebook: new FacebookWeb(),
     carousel: new CarouselWeb(),
+    monthPicker: onFirstUse(
+      () => import('./month-picker/web').then((m) => new m.MonthPickerWeb()),
+      ['create'],
+    ),
+    dateTimePicker: onFirstUse(
+      () => import('./date-time-picker/web').then((m) => new m.DateTimePickerWeb()),
+      ['open'],
+    ),
+    systemBrowser: onFirstUse(
+      () => import('./system-browser/web').then((m) => new m.SystemBrowserWeb()),
+      ['open'],
+    ),
+    maps: onFirstUse(
+      () => import('./maps/web').then((m) => new m.MapsWeb(platform.suggest)),
+      ['attachPlaceSuggestions', 'geocode', 'getCurrentPosition', 'reverseGeocode', 'directionsUrl'],
+    ),
+    inAppBrowser: onFirstUse(
+      () => import('./in-app-browser/web').then((m) => new m.InAppBrowserWeb()),
+      ['open'],
+    ),
   };
 }
