@@ -37,7 +37,7 @@ export function startPageBars(): void {
 
 /**
  * Opens a screen by name as `screens.open` does in the app, its page served from
- * public/pages/, and waits until it has settled. Call `servePageFiles` yourself to script
+ * public/pages/, and waits until it has settled (with fake timers, until its entry is over). Call `servePageFiles` yourself to script
  * other fetches; this installs it when fetch is not mocked yet.
  */
 export async function openScreen<N extends EntryName, S extends Vista = Vista>(
@@ -51,6 +51,13 @@ export async function openScreen<N extends EntryName, S extends Vista = Vista>(
   if (!vi.isMockFunction(globalThis.fetch)) servePageFiles();
   const opening = screens.open<N, S>(name, entry, options);
   await settle();
+  // With fake timers the entry's moves run on the test's clock: it runs on until the entry is over.
+  let opened: OpenResult<S> | undefined;
+  void opening.then((r) => {
+    opened = r;
+  });
+  for (let ms = 0; vi.isFakeTimers() && !opened && ms < 10_000; ms += 10)
+    await vi.advanceTimersByTimeAsync(10);
   const result: OpenResult<S> = await opening;
   if (result.status !== 'opened') throw new Error(`${name} did not open: ${result.status}`);
   return result.screen;

@@ -17,6 +17,7 @@ import {
   openSheet,
   PageLoadError,
   type ScreenClass,
+  SHEET_BACKGROUND,
   screens,
   setOpacity,
   type Vista,
@@ -370,13 +371,9 @@ async function openHome(Screen: AnyClass, current: Vista): Promise<void> {
   void settled(home.loadVideos?.()).then(() => bindHome(home));
 }
 
-const SHEET_BACKGROUND = '#F6F6F6';
-
 /** The artist's upload sheet: it rises once the artist's services have loaded. */
 async function openUpload(Screen: AnyClass): Promise<void> {
-  const sheet = (await openSheet(Screen, [globals.usuario?.id ?? ''], {
-    background: SHEET_BACKGROUND,
-  })) as Opened;
+  const sheet = (await openSheet(Screen, [globals.usuario?.id ?? ''])) as Opened;
   void sheet.loadEvents();
   void sheet.loadCategoriasP?.();
   await settled(sheet.loadServicios?.());
@@ -385,7 +382,7 @@ async function openUpload(Screen: AnyClass): Promise<void> {
 
 /** The event form as a sheet: it rises at once, filling itself meanwhile. */
 async function openEventForm(Screen: AnyClass): Promise<void> {
-  const sheet = (await openSheet(Screen, [], { background: SHEET_BACKGROUND })) as Opened;
+  const sheet = (await openSheet(Screen, [])) as Opened;
   void settled(sheet.loadEvents());
   void sheet.moveUP();
   guardOff();

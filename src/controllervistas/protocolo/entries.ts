@@ -25,7 +25,7 @@ export interface EntryOptions {
   roleClass?: string;
   /** The status-bar flag: 1 when pushed over the home screen. */
   statusbar?: number | '';
-  /** Background other than white (the upload and event sheets use "#F6F6F6"). */
+  /** Background other than white (sheets have `SHEET_BACKGROUND` unless told otherwise). */
   background?: string;
   /** `divLeft` for the video screens and the deep link, `divL` for the rest (pushed screens). */
   prefix?: 'divL' | 'divLeft';

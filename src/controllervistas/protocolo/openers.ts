@@ -4,6 +4,7 @@
 // leaves no trace: its container goes and the guard is released, so taps work again.
 import { globals } from '../../app/globals';
 import type { EntryName, EntryOptions as EntryOpenOptions, OpenResult, ScreenEntries } from './entries';
+import { SHEET_BACKGROUND } from './sheet';
 import {
   CONTAINER_CLASS,
   GUARD_CLASS,
@@ -21,7 +22,7 @@ export interface OpenOptions {
   roleClass?: string;
   /** The status-bar flag: 1 when pushed over the home screen. */
   statusbar?: number | '';
-  /** Background other than white (the upload and event sheets use "#F6F6F6"). */
+  /** Background other than white (sheets have `SHEET_BACKGROUND` unless told otherwise). */
   background?: string;
 }
 
@@ -57,7 +58,7 @@ function appendContainer(
   s.width = '100%';
   s.height = '100%';
   s.overflow = 'hidden';
-  s.background = options.background ?? '#fff';
+  s.background = options.background ?? (placement === 'sheet' ? SHEET_BACKGROUND : '#fff');
   // Root screens take no stacking order of their own, so the header bars and the tab bar of
   // the start page stay above them; every other screen covers what opened it.
   const zIndex = options.zIndex ?? (placement === 'root' ? undefined : 10);

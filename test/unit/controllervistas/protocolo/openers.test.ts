@@ -85,10 +85,10 @@ describe('openers', () => {
     expect([a.id, b.id]).toEqual(['divLeft0', 'divL1']);
   });
 
-  it('a root sits at the top left hidden; a sheet one screen height down, shown', async () => {
+  it('a root sits at the top left hidden; a sheet one screen height down, shown, grey', async () => {
     servePages();
     const root = await openRoot(Raiz, ['r']);
-    const sheet = await openSheet(Hoja, ['h'], { background: '#F6F6F6' });
+    const sheet = await openSheet(Hoja, ['h']);
     expect([root.id, sheet.id]).toEqual(['divF0', 'divF1']);
     expect(document.getElementById('divF0')!.style).toMatchObject({
       left: '0px',
