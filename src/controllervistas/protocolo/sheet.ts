@@ -93,9 +93,9 @@ export abstract class SheetVista extends Vista {
   /**
    * A picker pair: `shown` only displays what was picked in the hidden date or time field
    * `hidden`. A tap on `shown` takes the focus from it and opens the phone's picker on
-   * `hidden` (on Android by a tap on it, elsewhere by the focus); the picked value is copied
-   * into `shown`, through `show`, when `hidden` loses the focus, and on Android also on each
-   * change.
+   * `hidden` (how it opens, by a tap on Android or by the focus elsewhere, is the platform's
+   * business); the picked value is copied into `shown`, through `show`, when `hidden` loses the
+   * focus, and on Android also on each change.
    */
   protected bindPickerPair(
     shown: HTMLInputElement,
@@ -109,8 +109,9 @@ export abstract class SheetVista extends Vista {
     };
     this.life.listen(shown, 'click', () => {
       shown.blur();
-      if (android) hidden.click();
-      else hidden.focus();
+      void platform.dateTimePicker
+        .open(hidden)
+        .catch((err: unknown) => console.warn('[sheet] the picker did not open', err));
     });
     this.life.listen(hidden, 'blur', copy);
     if (android) this.life.listen(hidden, 'change', copy);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EntryOptions, SheetVista, screens } from '../../../../src/controllervistas/protocolo';
 import type { ScreenDescriptor } from '../../../../src/controllervistas/protocolo/descriptors';
 import { platform } from '../../../../src/platform';
+import type { DateTimePickerFake } from '../../../../src/platform/date-time-picker/fake';
 import type { DeviceFake } from '../../../../src/platform/device/fake';
 import type { KeyboardFake } from '../../../../src/platform/keyboard/fake';
 import { expectClosedClean, hubBaseline, openScreen, settle } from '../../../support/screens';
@@ -58,6 +59,7 @@ class HojaDePrueba extends SheetVista {
 }
 
 const keyboard = () => platform.keyboard as KeyboardFake;
+const pickers = () => platform.dateTimePicker as DateTimePickerFake;
 const open = (backDelayMs: number) =>
   openScreen<'HojaDePrueba', HojaDePrueba>('HojaDePrueba', { backDelayMs });
 
@@ -120,32 +122,26 @@ describe('a sheet', () => {
   });
 
   it.each([
-    ['ios', 'focus', ['01:30'], '[01:30]'],
+    ['ios', ['01:30'], ''],
     // Android copies on each change as well as when the field is left.
-    ['android', 'click', ['01:30', '02:15'], '[02:15]'],
+    ['android', ['01:30'], '[01:30]'],
   ] as const)(
-    'on %s a picker pair opens the hidden field by %s and shows what was picked',
-    async (os, how, picks, shown) => {
+    'on %s a picker pair opens the picker on the hidden field and shows what was picked',
+    async (os, picks, onChange) => {
       (platform.device as DeviceFake).platform = os;
       const sheet = await open(0);
       const visible = sheet.$<HTMLInputElement>('#visible')!;
       const hidden = sheet.$<HTMLInputElement>('#oculto')!;
-      const opened = vi.fn();
-      hidden.addEventListener(how, opened);
       const focus = vi.spyOn(HTMLElement.prototype, 'focus');
       visible.click();
-      expect(opened).toHaveBeenCalledTimes(1);
+      expect(pickers().opened).toEqual([hidden]);
       // The shown field itself never takes the focus.
       expect(focus.mock.contexts).not.toContain(visible);
       hidden.value = picks[0];
       hidden.dispatchEvent(new Event('change'));
-      expect(visible.value).toBe(os === 'android' ? '[01:30]' : '');
-      if (picks[1]) {
-        hidden.value = picks[1];
-        hidden.dispatchEvent(new Event('change'));
-      }
+      expect(visible.value).toBe(onChange);
       hidden.dispatchEvent(new Event('blur'));
-      expect(visible.value).toBe(shown);
+      expect(visible.value).toBe('[01:30]');
       await expectClosedClean(sheet);
     },
   );
