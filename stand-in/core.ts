@@ -133,6 +133,8 @@ export class StandInCore {
   private methods = new Map<string, { spec: MethodSpec; handler: Handler }>();
   private feeds = new Map<string, Handler>();
   private pages = new Map<string, { form: BodyForm; handler: Handler }>();
+  /** Pages a browser opens itself (GET), under a path prefix: the card-payment page. */
+  private browserPages = new Map<string, Handler>();
   private failures = new Map<string, ScriptedFailure & { left: number }>();
   private delays = new Map<string, number>();
   private holds = new Map<string, Array<() => void>>();
@@ -153,6 +155,20 @@ export class StandInCore {
   /** A path under the host's root other than /json and /webservice (e.g. "app/preguntas-frecuentes"). */
   page(path: string, form: BodyForm, handler: Handler): void {
     this.pages.set(path.replace(/^\/+/, ''), { form, handler });
+  }
+
+  /**
+   * A page that a browser (the app's in-app browser) opens and follows links in, under a path
+   * prefix ending in "/"; the path segments after it are the handler's `params`.
+   */
+  browserPage(prefix: string, handler: Handler): void {
+    this.browserPages.set(prefix.replace(/^\/+/, ''), handler);
+  }
+
+  /** The browser page a GET path belongs to, if any. */
+  browserPageOf(path: string): string | undefined {
+    const clean = path.split('?')[0].replace(/^\/+/, '');
+    return [...this.browserPages.keys()].find((p) => clean.startsWith(p));
   }
 
   /** Called on reset, so each concern can put its records back to the seed. */
@@ -231,6 +247,24 @@ export class StandInCore {
       );
     }
     const path = pathname.slice(1);
+    const browserPage = this.browserPageOf(path);
+    if (browserPage !== undefined && ['GET', 'HEAD'].includes(req.method.toUpperCase())) {
+      let params: string[];
+      try {
+        params = path.slice(browserPage.length).split('/').filter(Boolean).map(decodeURIComponent);
+      } catch {
+        return this.refuse({ ...base, kind: 'bad', name: path }, 'a path segment is not validly encoded');
+      }
+      const entry: LogEntry = { ...base, kind: 'page', name: browserPage, params, httpStatus: 200 };
+      const handler = this.browserPages.get(browserPage) as Handler;
+      return this.run(
+        entry,
+        browserPage,
+        { body: {}, params, query, request: req, standIn: this },
+        handler,
+        false,
+      );
+    }
     if (req.method.toUpperCase() !== 'POST') {
       return this.refuse({ ...base, kind: 'bad', name: path }, `${req.method} is not POST`);
     }

@@ -7,6 +7,8 @@
 //   POST /__standin/delay   {name, ms}                     ms 0 removes the delay
 //   POST /__standin/hold    {name}  /  release {name}      keep replies of name until released
 //   GET|POST /__standin/log[?name=...]                     {log, badRequests}; secrets masked
+//   GET /__standin/pushes                                  {pushes}: every push queued since reset
+// and the push stream of a device: GET /push-stream?token=<token> (Server-Sent Events).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +16,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { DropConnection, type FailureKind, StandInCore } from './core';
 import { registerAll } from './methods';
 import { uploadedPhoto } from './methods/account';
+import { pushQueueOf } from './push';
 import { createWorld, DATA_DIR, type World } from './world';
 
 export interface StandIn {
@@ -44,7 +47,10 @@ export function createStandInCore(): { core: StandInCore; world: World } {
   const core = new StandInCore();
   const world = createWorld();
   // The world goes back to its seed first, so the concerns' own resets see the seed.
-  core.onReset(() => world.reset());
+  core.onReset(() => {
+    world.reset();
+    pushQueueOf(world).clear();
+  });
   registerAll(core, world);
   return { core, world };
 }
@@ -115,9 +121,46 @@ function serveUploadedPhoto(world: World, url: string, head: boolean, res: Serve
   return true;
 }
 
+/**
+ * The push stream of one device (`GET /push-stream?token=<token>`): Server-Sent Events, each
+ * event's data one push payload as JSON; payloads queued before the device connected come first.
+ */
+function openPushStream(world: World, url: string, req: IncomingMessage, res: ServerResponse): void {
+  const token = new URLSearchParams(url.split('?')[1] ?? '').get('token') ?? '';
+  if (!token) {
+    res.writeHead(400, { 'content-type': 'text/plain' }).end('token is required');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache',
+    connection: 'keep-alive',
+  });
+  res.write('retry: 2000\n\n');
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const close = pushQueueOf(world).open(token, (payload) => {
+    res.write(`data: ${JSON.stringify(payload)}\n\n`);
+  });
+  // A comment now and then keeps idle connections from being dropped on the way.
+  const keepAlive = setInterval(() => res.write(': ping\n\n'), 15_000);
+  req.on('close', () => {
+    clearInterval(keepAlive);
+    close();
+  });
+}
+
 const FAILURE_KINDS: FailureKind[] = ['network', 'http500', 'nonjson', 'nonodes', 'status'];
 
-async function control(core: StandInCore, url: string, body: string, res: ServerResponse): Promise<void> {
+async function control(
+  core: StandInCore,
+  world: World,
+  url: string,
+  body: string,
+  res: ServerResponse,
+): Promise<void> {
   const [path, search = ''] = url.split('?');
   const args = body ? (JSON.parse(body) as Record<string, unknown>) : {};
   const send = (status: number, value: unknown) => {
@@ -162,6 +205,8 @@ async function control(core: StandInCore, url: string, body: string, res: Server
       const only = new URLSearchParams(search).get('name') ?? undefined;
       return send(200, { log: core.requests(only), badRequests: core.badRequests });
     }
+    case 'pushes':
+      return send(200, { pushes: pushQueueOf(world).sent });
     default:
       return send(404, { error: `no control ${path}` });
   }
@@ -183,18 +228,23 @@ async function respond(
   }
   if (url.startsWith('/__standin/')) {
     const body = (await readBody(req)).toString('utf8');
-    await control(core, url.slice('/__standin/'.length), body, res).catch((e: unknown) => {
+    await control(core, world, url.slice('/__standin/'.length), body, res).catch((e: unknown) => {
       if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
       res.end(String(e));
     });
     return;
   }
-  if (method === 'GET' || method === 'HEAD') {
+  if ((method === 'GET' || method === 'HEAD') && url.split('?')[0] === '/push-stream') {
+    openPushStream(world, url, req, res);
+    return;
+  }
+  if ((method === 'GET' || method === 'HEAD') && core.browserPageOf(url) === undefined) {
     if (serveStatic(distDir, url, method === 'HEAD', res)) return;
     if (serveUploadedPhoto(world, url, method === 'HEAD', res)) return;
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
     return;
   }
+  // Past here: the protocol, and the browser pages the core serves (GET).
   const raw = await readBody(req);
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v;

@@ -129,6 +129,126 @@ export interface Block {
   creado: number;
 }
 
+/** What an artist's profile adds to the account: the biography's fields, photos, free days. */
+export interface ArtistProfile {
+  uid: number;
+  residencia: string;
+  /** Category names joined by ", ". */
+  especialidades: string;
+  fecha_nac: string;
+  edad: string;
+  altura: string;
+  peso: string;
+  t_camisa: string;
+  t_pantalon: string;
+  nacionalidad: string;
+  idiomas: string;
+  /** Picture paths under the host's root ("thumbs/v3001.png", "photos/<name>.jpg"). */
+  fotos: string[];
+  /** Free days as MM/DD/YYYY (the seed gives days from today). */
+  diasLibres: string[];
+}
+
+/** One show of a service; `tiempo` is hours and minutes joined by a point ("1.30"). */
+export interface Show {
+  id: number;
+  titulo: string;
+  tiempo: string;
+  /** Node id of the example video, or null. */
+  video: number | null;
+}
+
+export interface ArtistService {
+  id: number;
+  /** The artist offering it. */
+  uid: number;
+  titulo: string;
+  /** Category id (73 is "Otro", which no category record holds). */
+  tid: number;
+  /** Euros. */
+  precio: number;
+  shows: Show[];
+}
+
+/** An artist's answer to an activity: "Pendiente" until answered. */
+export type InvitationState = 'Pendiente' | 'Aceptado' | 'Rechazado';
+
+export interface Invitation {
+  uid: number;
+  estado: InvitationState;
+}
+
+export interface Activity {
+  id: number;
+  lugar: string;
+  /** HH:MM. */
+  hora: string;
+  /** Maximum budget in euros. */
+  pmax: number;
+  /** Category id. */
+  categoria: number;
+  invitados: Invitation[];
+}
+
+export interface EventRecord {
+  nid: number;
+  /** The organiser. */
+  uid: number;
+  nombre: string;
+  lugar: string;
+  /** Unix seconds of the event's local date and time. */
+  fecha: number;
+  /** Ticket link, '' for none. */
+  enlace: string;
+  actividades: Activity[];
+}
+
+/** One (activity, artist) booking once the organiser proposed shows. */
+export interface Negotiation {
+  id: number;
+  evento: number;
+  actividad: number;
+  artista: number;
+  /** Show ids proposed by the organiser, and accepted by the artist (null until then). */
+  propuestos: number[] | null;
+  aceptados: number[] | null;
+  /** 1 once paid on the card-payment page. */
+  pagado: 0 | 1;
+}
+
+export interface EventRating {
+  evento: number;
+  actividad: number;
+  /** The artist rated. */
+  artista: number;
+  valoracion: number;
+  comentario: string;
+  pros: string;
+  contras: string;
+}
+
+export interface ChatMessage {
+  id: number;
+  /** Sender. */
+  de: number;
+  texto: string;
+  creado: number;
+}
+
+/** The room of a pair of people, its messages oldest first. */
+export interface ChatRoom {
+  id: number;
+  a: number;
+  b: number;
+  mensajes: ChatMessage[];
+}
+
+/** One option list of `get_tax`: 4 shirt sizes, 5 trouser sizes, 6 languages, 7 nationalities. */
+export interface Taxonomy {
+  valor: number;
+  terminos: Array<{ tid: string; name: string }>;
+}
+
 export interface WorldMeta {
   /** Unix seconds of the last change of the categories (`recuperarTimestampCategorias`). */
   categoriasActualizadas: number;
@@ -144,19 +264,36 @@ export interface Seed {
   follows: Follow[];
   notifications: NotificationRecord[];
   blocks: Block[];
+  artistProfiles: ArtistProfile[];
+  services: ArtistService[];
+  events: EventRecord[];
+  negotiations: Negotiation[];
+  eventRatings: EventRating[];
+  chatRooms: ChatRoom[];
+  taxonomies: Taxonomy[];
   meta: WorldMeta;
 }
 
-const SEED_FILES = [
-  'users',
-  'categories',
-  'videos',
-  'hashtags',
-  'follows',
-  'notifications',
-  'blocks',
-  'meta',
-] as const;
+/** Each collection and the file of stand-in/data/ that seeds it. */
+const SEED_FILES = {
+  users: 'users',
+  categories: 'categories',
+  videos: 'videos',
+  hashtags: 'hashtags',
+  follows: 'follows',
+  notifications: 'notifications',
+  blocks: 'blocks',
+  artistProfiles: 'artists',
+  services: 'services',
+  events: 'events',
+  negotiations: 'negotiations',
+  eventRatings: 'event-ratings',
+  chatRooms: 'chat-rooms',
+  taxonomies: 'taxonomies',
+  meta: 'meta',
+} as const satisfies Record<keyof Seed, string>;
+
+type Collection = Exclude<keyof Seed, 'meta'>;
 
 let seedCache: Seed | undefined;
 
@@ -165,7 +302,9 @@ function seed(): Seed {
   if (!seedCache) {
     const read = (name: string) =>
       JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), 'utf8')) as unknown;
-    seedCache = Object.fromEntries(SEED_FILES.map((n) => [n, read(n)])) as unknown as Seed;
+    seedCache = Object.fromEntries(
+      Object.entries(SEED_FILES).map(([key, file]) => [key, read(file)]),
+    ) as unknown as Seed;
   }
   return seedCache;
 }
@@ -216,7 +355,56 @@ function averageText(ratings: Rating[]): string {
   return String(Math.round(avg * 10000) / 10000);
 }
 
-export type IdKind = 'user' | 'video' | 'comment' | 'rating' | 'notification' | 'block' | 'hashtag';
+export type IdKind =
+  | 'user'
+  | 'video'
+  | 'comment'
+  | 'rating'
+  | 'notification'
+  | 'block'
+  | 'hashtag'
+  /** Events and their activities share one sequence. */
+  | 'event'
+  | 'negotiation'
+  | 'service'
+  | 'show'
+  | 'room'
+  | 'message';
+
+/** MM/DD/YYYY of a local date, the calendar's day key. */
+export function dayKey(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
+}
+
+/** DD/MM/YYYY - HH:MM of Unix seconds in local time, as the event feeds write a date. */
+export function fechaHora(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} - ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The local midnight `days` days from today. */
+function dayFromToday(days: number): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+/** Euros as the service writes them: "450", "350.50". */
+export function euros(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
+/** The sum of durations written as hours and minutes joined by a point ("1.30" + "0.45" = "2.15"). */
+export function addDurations(times: string[]): string {
+  const minutes = times.reduce((sum, t) => {
+    const [h = '0', m = '0'] = t.split('.');
+    return sum + Number(h) * 60 + Number(m.padEnd(2, '0'));
+  }, 0);
+  return `${Math.floor(minutes / 60)}.${String(minutes % 60).padStart(2, '0')}`;
+}
 
 export class World implements Seed {
   users: Person[] = [];
@@ -226,6 +414,13 @@ export class World implements Seed {
   follows: Follow[] = [];
   notifications: NotificationRecord[] = [];
   blocks: Block[] = [];
+  artistProfiles: ArtistProfile[] = [];
+  services: ArtistService[] = [];
+  events: EventRecord[] = [];
+  negotiations: Negotiation[] = [];
+  eventRatings: EventRating[] = [];
+  chatRooms: ChatRoom[] = [];
+  taxonomies: Taxonomy[] = [];
   meta: WorldMeta = { categoriasActualizadas: 0, playerWatchUrl: '' };
   private lastIds = new Map<IdKind, number>();
 
@@ -236,12 +431,13 @@ export class World implements Seed {
   /** Puts every collection back to the seed, in place. */
   reset(): void {
     const copy = structuredClone(seed());
-    for (const key of SEED_FILES) {
+    for (const key of Object.keys(SEED_FILES) as Array<keyof Seed>) {
       if (key === 'meta') continue;
-      const target = this[key] as unknown[];
-      target.splice(0, target.length, ...(copy[key] as unknown[]));
+      const target = this[key as Collection] as unknown[];
+      target.splice(0, target.length, ...(copy[key as Collection] as unknown[]));
     }
     Object.assign(this.meta, copy.meta);
+    this.placeSeedDates();
     const max = (ids: number[]) => ids.reduce((m, x) => Math.max(m, x), 0);
     this.lastIds = new Map<IdKind, number>([
       ['user', max(this.users.map((u) => u.uid))],
@@ -256,7 +452,35 @@ export class World implements Seed {
       ['notification', max(this.notifications.map((n) => n.id))],
       ['block', max(this.blocks.map((b) => b.id))],
       ['hashtag', max(this.hashtags.map((h) => h.tid))],
+      ['event', max(this.events.flatMap((e) => [e.nid, ...e.actividades.map((a) => a.id)]))],
+      ['negotiation', max(this.negotiations.map((n) => n.id))],
+      ['service', max(this.services.map((s) => s.id))],
+      ['show', max(this.services.flatMap((s) => s.shows.map((x) => x.id)))],
+      ['room', max(this.chatRooms.map((r) => r.id))],
+      ['message', max(this.chatRooms.flatMap((r) => r.mensajes.map((m) => m.id)))],
     ]);
+  }
+
+  /**
+   * The seed writes event dates and free days as days from today (and a time), so that the
+   * demo always has coming and finished events; this turns them into dates.
+   */
+  private placeSeedDates(): void {
+    for (const event of this.events) {
+      const seeded = event as EventRecord & { dia?: number; hora?: string };
+      if (seeded.dia === undefined) continue;
+      const [h, m] = (seeded.hora ?? '00:00').split(':').map(Number);
+      const day = dayFromToday(seeded.dia);
+      day.setHours(h, m);
+      event.fecha = Math.floor(day.getTime() / 1000);
+      delete seeded.dia;
+      delete seeded.hora;
+    }
+    for (const profile of this.artistProfiles) {
+      profile.diasLibres = (profile.diasLibres as Array<string | number>).map((d) =>
+        typeof d === 'number' ? dayKey(dayFromToday(d)) : d,
+      );
+    }
   }
 
   /** A fresh id for a new record of a kind (comments and their replies share one sequence). */
@@ -444,6 +668,80 @@ export class World implements Seed {
     return this.blocks.some(
       (k) => k.tipo === 1 && ((k.uid === x && k.bloqueado === y) || (k.uid === y && k.bloqueado === x)),
     );
+  }
+
+  // ----- artists, events and chats -----
+
+  artistProfile(uid: unknown): ArtistProfile | undefined {
+    const id = idOf(uid);
+    return this.artistProfiles.find((p) => p.uid === id);
+  }
+
+  servicesOf(uid: unknown): ArtistService[] {
+    const id = idOf(uid);
+    return this.services.filter((s) => s.uid === id);
+  }
+
+  serviceById(id: unknown): ArtistService | undefined {
+    const sid = idOf(id);
+    return this.services.find((s) => s.id === sid);
+  }
+
+  /** A show with the service it belongs to. */
+  showById(id: unknown): { service: ArtistService; show: Show } | undefined {
+    const sid = idOf(id);
+    for (const service of this.services) {
+      const show = service.shows.find((x) => x.id === sid);
+      if (show) return { service, show };
+    }
+    return undefined;
+  }
+
+  eventById(id: unknown): EventRecord | undefined {
+    const nid = idOf(id);
+    return this.events.find((e) => e.nid === nid);
+  }
+
+  activityById(id: unknown): { event: EventRecord; activity: Activity } | undefined {
+    const aid = idOf(id);
+    for (const event of this.events) {
+      const activity = event.actividades.find((a) => a.id === aid);
+      if (activity) return { event, activity };
+    }
+    return undefined;
+  }
+
+  /** True once the event's date has passed: it then lists among the finished ones. */
+  isFinished(event: EventRecord, now = Date.now() / 1000): boolean {
+    return event.fecha < now;
+  }
+
+  /** The negotiation of one (activity, artist) pair. */
+  negotiationOf(activity: unknown, artist: unknown): Negotiation | undefined {
+    const a = idOf(activity);
+    const u = idOf(artist);
+    return this.negotiations.find((n) => n.actividad === a && n.artista === u);
+  }
+
+  /** Activities with at least one artist who accepted: the figure before the slash. */
+  acceptedCount(event: EventRecord): number {
+    return event.actividades.filter((a) => a.invitados.some((i) => i.estado === 'Aceptado')).length;
+  }
+
+  roomOf(a: unknown, b: unknown): ChatRoom | undefined {
+    const x = idOf(a);
+    const y = idOf(b);
+    return this.chatRooms.find((r) => (r.a === x && r.b === y) || (r.a === y && r.b === x));
+  }
+
+  roomById(id: unknown): ChatRoom | undefined {
+    const rid = idOf(id);
+    return this.chatRooms.find((r) => r.id === rid);
+  }
+
+  /** A picture path under the host's root as an address. */
+  pictureUrl(path: string, base: string): string {
+    return `${base}${path.split('/').map(encodeURIComponent).join('/')}`;
   }
 
   // ----- picture addresses -----

@@ -114,6 +114,8 @@ export function register(core: StandInCore, world: World): void {
     if (!src || !BASE64.test(src)) return { status: '500', msg: 'Foto no válida' };
     const name = `${nombre}.jpg`;
     storeOf(photosByWorld, world).set(name, { name, jpeg: new Uint8Array(Buffer.from(src, 'base64')) });
+    // The service lists it among the artist's photos (`fotos-usuario`) at once.
+    world.artistProfile(person.uid)?.fotos.push(`photos/${name}`);
     return { status: '200', msg: 'OK' };
   });
 

@@ -166,7 +166,10 @@ export function register(core: StandInCore, world: World): void {
     const { idUser, tokenFCM } = ctx.body;
     if (typeof tokenFCM !== 'string' || tokenFCM.length < 2) return refuse(ctx, 'no usable push token');
     if (!world.userById(idUser)) return { msg: 'Usuario desconocido' };
-    sessionTokens(world).set(idOf(idUser), tokenFCM);
+    // A device token belongs to one session: another account signing in on the device takes it.
+    const tokens = sessionTokens(world);
+    for (const [uid, token] of tokens) if (token === tokenFCM) tokens.delete(uid);
+    tokens.set(idOf(idUser), tokenFCM);
     return { msg: 'Token guardado' };
   });
 }

@@ -53,7 +53,7 @@ describe('negotiations', () => {
       array_servicios: ['11', '12', '21'],
       propuesto: 'propuestos',
     });
-    expect(bookingsOf(world).negotiations[0].propuestos).toEqual([11, 12, 21]);
+    expect(bookingsOf(world).negotiations.find((n) => String(n.id) === id)?.propuestos).toEqual([11, 12, 21]);
     expect(core.badRequests).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ describe('rating an artist after an event', () => {
     ]);
     expect(body).toMatchObject({ id_user: '201', valoracion: 0, contras: '' });
     expect(reply).toMatchObject({ status: '200' });
-    expect(bookingsOf(world).ratings).toHaveLength(1);
+    expect(bookingsOf(world).ratings.filter((r) => r.evento === 40)).toHaveLength(1);
   });
 
   it.each([
