@@ -248,7 +248,8 @@ export class StandInCore {
     }
     const path = pathname.slice(1);
     const browserPage = this.browserPageOf(path);
-    if (browserPage !== undefined && ['GET', 'HEAD'].includes(req.method.toUpperCase())) {
+    // GET only: its links act (pay, cancel), and nothing but a browser's navigation may follow them.
+    if (browserPage !== undefined && req.method.toUpperCase() === 'GET') {
       let params: string[];
       try {
         params = path.slice(browserPage.length).split('/').filter(Boolean).map(decodeURIComponent);

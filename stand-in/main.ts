@@ -28,6 +28,7 @@ try {
     if (emails.length)
       console.log(`${provider} demo accounts (chosen in the sign-in chooser): ${emails.join(', ')}`);
   }
+  console.log(`Pushes of a device: ${standIn.url}/push-stream?token=<its push token>`);
   console.log('Stop with Ctrl+C.');
   const stop = () => {
     standIn.close().then(() => process.exit(0));

@@ -166,54 +166,48 @@ export function register(core: StandInCore, world: World): void {
       .map((p) => ({ uid: String(p.uid), nickname: p.nickname }));
   });
 
-  core.method('crear_evento', { form: 'A', required: EVENT_KEYS }, (ctx) => {
-    const { body } = ctx;
-    const reason = checkEvent(body, EVENT_KEYS);
-    if (reason) return refuse(ctx, reason);
-    const organiser = world.userById(body.uidUsuario);
-    if (!organiser) return { status: '404', msg: 'Usuario desconocido' };
-    const event: EventRecord = {
-      nid: world.nextId('event'),
-      uid: organiser.uid,
-      nombre: String(body.nombreEvento),
-      lugar: String(body.lugar),
-      fecha: body.fecha as number,
-      enlace: String(body.enlaceCompraEntrada),
-      actividades: activitiesOf(
-        world,
-        organiser.uid,
-        body.arrayActividades as Array<Record<string, unknown>>,
-      ),
-    };
-    world.events.push(event);
-    offerToArtists(world, event, new Set(), organiser, ctx);
-    return { status: '200', msg: 'Evento creado', id_evento: String(event.nid) };
-  });
-
-  core.method('modificar_evento', { form: 'A', required: [...EVENT_KEYS, 'idEvento'] }, (ctx) => {
-    const { body } = ctx;
-    const reason = checkEvent(body, [...EVENT_KEYS, 'idEvento']);
-    if (reason) return refuse(ctx, reason);
-    const organiser = world.userById(body.uidUsuario);
-    const event = world.eventById(body.idEvento);
-    if (!organiser || !event || event.uid !== organiser.uid)
-      return { status: '404', msg: 'Evento desconocido' };
-    const before = new Set(event.actividades.flatMap((a) => a.invitados.map((i) => i.uid)));
-    Object.assign(event, {
-      nombre: String(body.nombreEvento),
-      lugar: String(body.lugar),
-      fecha: body.fecha as number,
-      enlace: String(body.enlaceCompraEntrada),
-      actividades: activitiesOf(
-        world,
-        organiser.uid,
-        body.arrayActividades as Array<Record<string, unknown>>,
-        event.actividades,
-      ),
+  // Create and modify take the same request; modify names the event last, in `idEvento`.
+  for (const modify of [false, true]) {
+    const keys = modify ? [...EVENT_KEYS, 'idEvento'] : EVENT_KEYS;
+    core.method(modify ? 'modificar_evento' : 'crear_evento', { form: 'A', required: keys }, (ctx) => {
+      const { body } = ctx;
+      const reason = checkEvent(body, keys);
+      if (reason) return refuse(ctx, reason);
+      const organiser = world.userById(body.uidUsuario);
+      const earlier = modify ? world.eventById(body.idEvento) : undefined;
+      if (!organiser || (modify && earlier?.uid !== organiser.uid))
+        return { status: '404', msg: modify ? 'Evento desconocido' : 'Usuario desconocido' };
+      const event: EventRecord = earlier ?? {
+        nid: world.nextId('event'),
+        uid: organiser.uid,
+        nombre: '',
+        lugar: '',
+        fecha: 0,
+        enlace: '',
+        actividades: [],
+      };
+      const before = new Set(event.actividades.flatMap((a) => a.invitados.map((i) => i.uid)));
+      Object.assign(event, {
+        nombre: String(body.nombreEvento),
+        lugar: String(body.lugar),
+        fecha: body.fecha as number,
+        enlace: String(body.enlaceCompraEntrada),
+        actividades: activitiesOf(
+          world,
+          organiser.uid,
+          body.arrayActividades as Array<Record<string, unknown>>,
+          event.actividades,
+        ),
+      });
+      if (!earlier) world.events.push(event);
+      offerToArtists(world, event, before, organiser, ctx);
+      return {
+        status: '200',
+        msg: modify ? 'Evento modificado' : 'Evento creado',
+        id_evento: String(event.nid),
+      };
     });
-    offerToArtists(world, event, before, organiser, ctx);
-    return { status: '200', msg: 'Evento modificado', id_evento: String(event.nid) };
-  });
+  }
 
   // The offers of an artist: the current ones with the date and role the tab sends, the
   // previous ones (finished events) with the artist's id alone.

@@ -4,6 +4,25 @@ import type { StandInCore } from '../../stand-in/core';
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json', host: 'localhost' };
 const FORM_POST = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', accept: '*/*' };
 
+/** The event form's request for a one-activity event naming one artist. */
+export function oneActivityEvent(
+  organiser: string,
+  artist: string,
+  categoria: string,
+  nombreEvento = 'Fiesta',
+) {
+  return {
+    uidUsuario: organiser,
+    arrayActividades: [
+      { lugar: 'Sala', horaActividad: '10:00', pmax: '900', pmin: '0', artista: [artist], categoria },
+    ],
+    nombreEvento,
+    fecha: Math.floor(Date.now() / 1000) + 86400,
+    lugar: 'Madrid',
+    enlaceCompraEntrada: '',
+  };
+}
+
 export function client(core: StandInCore) {
   const reply = async (res: Awaited<ReturnType<StandInCore['handle']>>) => ({
     status: res.status,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInCore } from '../../../stand-in/server';
-import { client } from '../../support/stand-in-client';
+import { client, oneActivityEvent } from '../../support/stand-in-client';
 
 let api: ReturnType<typeof client>;
 let core: ReturnType<typeof createStandInCore>['core'];
@@ -116,16 +116,7 @@ describe('a booking from invitation to payment', () => {
       body: '',
     });
     expect(wrong.status).toBe(404);
-    await api.method('crear_evento', {
-      uidUsuario: '101',
-      arrayActividades: [
-        { lugar: 'a', horaActividad: '10:00', pmax: '900', pmin: '0', artista: ['202'], categoria: '13' },
-      ],
-      nombreEvento: '<b>Gala</b>',
-      fecha: 1900000000,
-      lugar: 'Madrid',
-      enlaceCompraEntrada: '',
-    });
+    await api.method('crear_evento', oneActivityEvent('101', '202', '13', '<b>Gala</b>'));
     const [created] = (await api.rows('/json/eventos/activos/101')).filter((e) => e.titulo === '<b>Gala</b>');
     const activity = (await api.method('detalles_evento', { id_evento: created.nid })).json.evento[0]
       .id_actividad;

@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushPayload } from '../../../stand-in/push';
 import { type StandIn, startStandIn } from '../../../stand-in/server';
-import { client } from '../../support/stand-in-client';
+import { client, oneActivityEvent } from '../../support/stand-in-client';
 
 let standIn: StandIn;
 let api: ReturnType<typeof client>;
@@ -123,16 +123,7 @@ describe('the push stream', () => {
       const listed = (await api.rows('/json/notificaciones/203')).map((n) => String(n.id).replace(/,/g, ''));
       expect(listed).toContain(follow.id_notificacion);
 
-      await api.method('crear_evento', {
-        uidUsuario: '104',
-        arrayActividades: [
-          { lugar: 'a', horaActividad: '10:00', pmax: '900', pmin: '0', artista: ['203'], categoria: '12' },
-        ],
-        nombreEvento: 'Feria',
-        fecha: 1900000000,
-        lugar: 'Sevilla',
-        enlaceCompraEntrada: '',
-      });
+      await api.method('crear_evento', oneActivityEvent('104', '203', '12'));
       expect(await stream.next()).toMatchObject({
         tipoNotificacion: '75',
         userID: '104',

@@ -100,4 +100,18 @@ describe('the stand-in over HTTP', () => {
     expect(photo.headers['content-type']).toBe('image/jpeg');
     expect((await fetch(`${standIn.url}/photos/${'b'.repeat(50)}.jpg`)).status).toBe(404);
   });
+
+  it('serves the card-payment page and its links to a browser, which marks the booking paid', async () => {
+    const page = await fetch(`${standIn.url}/tpv_redirect_mobile_services/40/5002/202`);
+    expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    const pay = /href="([^"]+\/pagar)"/.exec(page.text)?.[1];
+    expect((await fetch(`${standIn.url}${pay}`)).status).toBe(200);
+    const check = await fetch(`${standIn.url}/webservice/returnPaymentStatus`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ id_negociacion: '5002' }),
+    });
+    expect(await check.json()).toMatchObject({ status: '200' });
+    await control('reset');
+  });
 });

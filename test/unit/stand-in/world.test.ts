@@ -26,6 +26,36 @@ describe('the demo world', () => {
     for (const n of world.notifications) expect(['2', '3', '75']).toContain(n.tipo);
   });
 
+  it('its events, services, negotiations and chat rooms name only people, categories and shows that exist', () => {
+    const artist = (uid: number) => world.userById(uid)?.role === 3;
+    for (const s of world.services) {
+      expect(artist(s.uid)).toBe(true);
+      for (const show of s.shows) if (show.video) expect(world.videoById(show.video)?.uid).toBe(s.uid);
+    }
+    for (const e of world.events) {
+      expect(world.userById(e.uid)?.role).toBe(1);
+      for (const a of e.actividades) {
+        expect(world.categoryById(a.categoria)).toBeDefined();
+        expect(a.invitados.every((i) => artist(i.uid))).toBe(true);
+      }
+    }
+    for (const n of world.negotiations) {
+      const found = world.activityById(n.actividad);
+      expect(found?.event.nid).toBe(n.evento);
+      expect(found?.activity.invitados.find((i) => i.uid === n.artista)?.estado).toBe('Aceptado');
+      for (const id of [...(n.propuestos ?? []), ...(n.aceptados ?? [])])
+        expect(world.showById(id)?.service.uid).toBe(n.artista);
+      for (const id of n.aceptados ?? []) expect(n.propuestos).toContain(id);
+    }
+    for (const r of world.chatRooms) expect(r.mensajes.every((m) => m.de === r.a || m.de === r.b)).toBe(true);
+    for (const p of world.artistProfiles) {
+      expect(artist(p.uid)).toBe(true);
+      for (const f of p.fotos) expect(existsSync(join(DATA_DIR, f))).toBe(true);
+    }
+    // The demo keeps coming and finished events whenever it starts.
+    expect(new Set(world.events.map((e) => world.isFinished(e)))).toEqual(new Set([true, false]));
+  });
+
   it('each world is a deep copy of the seed', () => {
     const other = createWorld();
     other.videos[0].likes.push(999);
