@@ -4,12 +4,18 @@
 import type { Categoria } from '../controllerobj/categoria';
 import type { PreguntasFrecuentes } from '../controllerobj/preguntas-frecuentes';
 import type { HashtagEntry, RegistroData } from '../controllerobj/types';
-import type { User } from '../controllerobj/user';
 import { config } from './config';
+
+/**
+ * The signed-in user's client. The user client (`controllerobj/user.ts`) gives it its members
+ * by augmentation, so these globals import nothing of the model and the model may read them.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the user client by augmentation.
+export interface SignedInUser {}
 
 export interface Globals {
   /** The signed-in user; created anew by each sign-in or registration. */
-  usuario: User | undefined;
+  usuario: SignedInUser | undefined;
   /** Numbers screen containers; read before constructing, increased right after; never reset. */
   contPages: number;
   deviceWidth: number;

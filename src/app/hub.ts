@@ -3,17 +3,27 @@
 // subscription, so the order of effects is the order of the calls; an event nobody listens to
 // is dropped. A failing listener is logged and does not stop the others.
 
+/**
+ * One sign-in overlay, from the step that puts it up to the one that takes it down: over the
+ * whole screen, or over the registration form.
+ */
+export interface SigninOverlay {
+  readonly over: 'screen' | 'registration';
+}
+
 export interface AppEvents {
   /** The signed-in user now follows (or no longer follows) the person. */
   'follow-changed': { uid: string; following: boolean };
   /** The notification badges: the bells, and the chat icons when a chat message waits. */
   'badges-changed': { bells: boolean; chats?: boolean };
   /** The signed-in user's own profile changed (a new photo address). */
-  'profile-changed': { foto?: string };
+  'profile-changed': { uid: string; foto?: string };
   /** The number of people the signed-in user follows, once the followed list is reloaded. */
   'following-count-changed': { count: number };
   /** An accepted follow or unfollow: followers screens that are covered reload their list. */
   'follows-reloaded': Record<string, never>;
+  /** A sign-in or registration request put its overlay up, or is done with it (at once or fading). */
+  'signin-overlay': { overlay: SigninOverlay; change: 'shown' | 'removed' | 'faded' };
 }
 
 type Listener<K extends keyof AppEvents> = (event: AppEvents[K]) => void;

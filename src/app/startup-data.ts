@@ -5,7 +5,7 @@ import { Categoria } from '../controllerobj/categoria';
 import { callMethod, feedRows, fetchFeed } from '../controllerobj/service';
 import type { HashtagEntry, RegistroData, ServiceReply } from '../controllerobj/types';
 import { ModeloCategoria } from '../modelos/modelo-categoria';
-import { platform } from '../platform';
+import { alertClose, CONNECTION_ERROR, GENERIC_ERROR } from './alerts';
 import { globals } from './globals';
 
 /** A row of the category feed. */
@@ -15,13 +15,7 @@ export interface CategoryNode {
   icono: string;
 }
 
-const GENERIC_ERROR = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
-const CONNECTION_ERROR = 'Error al conectar con el servidor.';
-
-function alertError(message: string): void {
-  // The alert does not hold up the road that follows it.
-  void platform.dialogs.alert(message, '', 'Cerrar');
-}
+// The alerts do not hold up the road that follows them.
 
 /** The fetch of the registration data still on its way, if any. */
 let registroEnCamino: Promise<void> | undefined;
@@ -61,7 +55,7 @@ async function fetchDatosRegistro(): Promise<void> {
       throw new Error('recuperarDatosRegistro: the reply holds no data');
     globals.registro = reply as RegistroData;
   } catch (err) {
-    alertError(GENERIC_ERROR);
+    void alertClose(GENERIC_ERROR);
     throw err;
   }
 }
@@ -111,7 +105,7 @@ export async function actualizarCategoriasVideos(
   try {
     reply = await fetchFeed<CategoryNode>(['categorias']).promise;
   } catch {
-    alertError(CONNECTION_ERROR);
+    void alertClose(CONNECTION_ERROR);
     return;
   }
   const list: Categoria[] = [];

@@ -60,3 +60,57 @@ export interface UserNode {
   v_compartidos?: string;
   [key: string]: unknown;
 }
+
+/** A text field of the nested form: `{ und: [{ value }] }`. */
+export interface UndField {
+  und?: Array<{ value?: string | null }>;
+}
+
+/** Role ids are the keys; only their presence is read (7 user, 6 artist, 5 manager). */
+export type RolesMap = Record<string, unknown>;
+
+/** The service's nested form of an account (`usuario` of `registro_usuario` and a first social sign-in). */
+export interface AccountEntity {
+  uid: string | number;
+  mail?: string;
+  roles?: RolesMap;
+  field_nombre?: UndField;
+  field_nickname?: UndField;
+  field_1er_apellido?: UndField;
+}
+
+/** The service's flat form of an account (`usuario` of `recuperarDatosUsuario`). */
+export interface AccountRecord {
+  uid: string | number;
+  mail?: string;
+  roles?: RolesMap;
+  /** The account's own name on the service; not read. */
+  name?: string;
+  field_nombre?: string;
+  field_nickname?: string;
+  field_1er_apellido?: string;
+  field_2o_apellido?: string | null;
+  field_pagina_web?: string | null;
+  field_foto_perfil?: string | null;
+  field_seguidores?: unknown[];
+  field_seguidos?: unknown[];
+  media_videos?: string | number;
+  numero_videos?: string | number;
+  media_eventos?: string | number;
+  videos_favoritos?: string | null;
+  videos_compartidos?: string | null;
+  videos_valorados?: string | null;
+}
+
+/** A row of the feed `/json/notificaciones/<user id>`. */
+export interface NotificationNode {
+  /** As text; may carry "," as thousands separator. */
+  id: string;
+  /** "2" a new follower, "3" a chat message, "75" an event offered to an artist. */
+  id_tipo_not: string;
+  /** Id of the person who caused it. */
+  quien: string;
+  foto: string;
+  nombre: string;
+  apellido: string;
+}

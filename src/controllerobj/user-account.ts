@@ -2,10 +2,11 @@
 // privacy switches and audiences, a user's profile audience, and the undoing of a block.
 // The account edit and the artist privacy share one single-flight slot, so either aborts
 // the other; since each privacy request carries every value, the last one holds the final state.
-import { platform } from '../platform';
-import { safePictureUrl } from '../ui/safe-url';
+import { alertClose, GENERIC_ERROR } from '../app/alerts';
+import { hub } from '../app/hub';
+import { text } from '../app/values';
 import { callMethod, singleFlight, statusIs } from './service';
-import type { User } from './user';
+import type { UserCore } from './user-core';
 
 /** The letters of a photo's file name. */
 const PHOTO_NAME_CHARS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -14,7 +15,6 @@ const PHOTO_NAME_LENGTH = 50;
 const NICKNAME_IN_USE = 'Nickname ya en uso.';
 const EMAIL_IN_USE = 'Email ya en uso.';
 const EDIT_ACCEPTED = 'Usuario modificado correctamente.';
-const EDIT_FAILED = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
 
 /** Who may see the profile or hire the artist: "82" everybody, "83" friends, "84" followers, "85" followed. */
 export type AudienceCode = '82' | '83' | '84' | '85';
@@ -34,14 +34,6 @@ interface AccountFields {
   [field: string]: unknown;
 }
 
-function alertClose(message: string): void {
-  void platform.dialogs.alert(message, '', 'Cerrar');
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The photo as the service takes it: base64 text without any "data:…;base64," prefix. */
 function bareBase64(photo: string): string {
   return photo.replace(/^data:[^,]*;base64,/i, '');
@@ -51,21 +43,8 @@ function isRecord(value: unknown): value is AccountFields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Shows the new photo in every open screen header and on the headers of the user's own comments. */
-function showNewPhoto(userId: unknown, photo: string): void {
-  const src = safePictureUrl(photo);
-  if (!src) return;
-  const own = text(userId);
-  const headers = Array.from(document.querySelectorAll<HTMLImageElement>('.v2-perfil > img#imgUser'));
-  for (const post of Array.from(document.querySelectorAll('#divContMenuUser .post-cabecera'))) {
-    if (post.getAttribute('data-value') !== own) continue;
-    headers.push(...Array.from(post.querySelectorAll<HTMLImageElement>(':scope > img')));
-  }
-  for (const img of headers) img.src = src;
-}
-
 /** Copies an accepted edit's account into the signed-in user. */
-function copyAccount(user: User, record: AccountFields): void {
+function copyAccount(user: UserCore, record: AccountFields): void {
   user.name = text(record.field_nombre);
   user.email = text(record.mail);
   user.alias = text(record.field_nickname).replace(/\s+/g, '');
@@ -76,7 +55,7 @@ function copyAccount(user: User, record: AccountFields): void {
   const photo = text(record.field_foto_perfil);
   if (photo) {
     user.foto = photo;
-    showNewPhoto(user.id, photo);
+    hub.emit('profile-changed', { uid: text(user.id), foto: photo });
   }
 }
 
@@ -88,7 +67,7 @@ export const accountMembers = {
    * failed or a privacy save took the slot over.
    */
   modificarUsuario(
-    this: User,
+    this: UserCore,
     nombre: string,
     ape1: string,
     ape2: string,
@@ -111,20 +90,20 @@ export const accountMembers = {
     return singleFlight(this, 'ajaxBloqueos', () => callMethod('modificar_datos_usuario_ajustes', body), {
       ok: (reply) => {
         if (statusIs(reply, 512)) {
-          alertClose(NICKNAME_IN_USE);
+          void alertClose(NICKNAME_IN_USE);
           return '0' as const;
         }
         if (statusIs(reply, 511)) {
-          alertClose(EMAIL_IN_USE);
+          void alertClose(EMAIL_IN_USE);
           return '0' as const;
         }
         // Only a reply that carries the account is an accepted edit; anything else changed nothing.
         const record = (reply as { usuario?: unknown } | null)?.usuario;
         if (!isRecord(record)) {
-          alertClose(EDIT_FAILED);
+          void alertClose(GENERIC_ERROR);
           return '0' as const;
         }
-        alertClose(EDIT_ACCEPTED);
+        void alertClose(EDIT_ACCEPTED);
         copyAccount(this, record);
         return '1' as const;
       },
@@ -137,7 +116,7 @@ export const accountMembers = {
    * undefined is left out of the request (the privacy screen has no manager switch).
    */
   modificarBloqueosArtista(
-    this: User,
+    this: UserCore,
     solManager: Switch | undefined,
     verMisSeguidores: Switch,
     recNot: Switch,
@@ -162,14 +141,14 @@ export const accountMembers = {
   },
 
   /** Saves who may see a user's profile. */
-  modificarBloqueosUsuario(this: User, verPerfil: AudienceCode | string): void {
+  modificarBloqueosUsuario(this: UserCore, verPerfil: AudienceCode | string): void {
     callMethod('guardar_bloqueos_usuario', { id_user: this.id, ver_perfil: verPerfil }).promise.catch(
       () => undefined,
     );
   },
 
   /** Undoes a block, given the block record's id (not the person's); resolves when the request ends, answered or not. */
-  desbloquearUsuario(this: User, uidDesbloqueo: string | number): Promise<void> {
+  desbloquearUsuario(this: UserCore, uidDesbloqueo: string | number): Promise<void> {
     return callMethod('desbloquear_usuario', {
       id_user: this.id,
       uid_desbloqueo: uidDesbloqueo,

@@ -4,7 +4,7 @@
 // their name says (`id_evento` holds the activity, `id_comentario` the acceptance flag):
 // the service reads them so. No request has a slot; none shows a message.
 import { callMethod, RequestFailure } from './service';
-import type { User } from './user';
+import type { UserCore } from './user-core';
 
 /** Fire and forget: a failure is already written to the console by the service module. */
 function send(method: string, body: object): void {
@@ -26,7 +26,7 @@ export const bookingMembers = {
    * the signed-in user answers.
    */
   aceptarRechazarEvento(
-    this: User,
+    this: UserCore,
     value: string | number,
     opcion: '1' | '0',
     id_artista?: string | number,
@@ -37,7 +37,7 @@ export const bookingMembers = {
 
   /** Opens a negotiation with an artist for an activity; resolves the new negotiation's id. */
   add_negociacion(
-    this: User,
+    this: UserCore,
     id_evento: string | number,
     id_actividad: string | number,
     uid_artista: string | number,
@@ -50,7 +50,7 @@ export const bookingMembers = {
    * "aceptados" when the artist accepts them. Resolves the reply's `negociacion`.
    */
   edit_negociacion(
-    this: User,
+    this: UserCore,
     id_negociacion: string | number | undefined,
     array_servicios: Array<string | number>,
     propuesto: 'propuestos' | 'aceptados',
@@ -64,7 +64,7 @@ export const bookingMembers = {
    * screen closes either way.
    */
   valorarEventoArtista(
-    this: User,
+    this: UserCore,
     id_evento: string | number,
     id_actividad: string | number,
     id_user: string | number,
@@ -90,7 +90,7 @@ export const bookingMembers = {
   },
 
   /** Whether the artist accepts the sales policy: 1 accepted, 0 declined. */
-  aceptarPoliticaVenta(this: User, opcion: 0 | 1): void {
+  aceptarPoliticaVenta(this: UserCore, opcion: 0 | 1): void {
     send('aceptar_politica_venta', { id_comentario: opcion, uid: this.id });
   },
 };

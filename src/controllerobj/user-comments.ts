@@ -4,7 +4,7 @@
 // which the search bar ignores. The other calls are sent once and their replies not read.
 import { callMethod, singleFlight } from './service';
 import type { HashtagEntry } from './types';
-import type { User } from './user';
+import type { UserCore } from './user-core';
 
 /** One person in the replies of the user search and of the user suggestions. */
 export interface UserListEntry {
@@ -30,7 +30,7 @@ function send(method: string, body: object): void {
   callMethod(method, body).promise.catch(() => undefined);
 }
 
-function search<E>(user: User, method: string, input: string): Promise<E[] | undefined> {
+function search<E>(user: UserCore, method: string, input: string): Promise<E[] | undefined> {
   return singleFlight(
     user,
     'llamadaAjaxBusqueda',
@@ -48,7 +48,7 @@ function search<E>(user: User, method: string, input: string): Promise<E[] | und
 
 export const commentMembers = {
   /** Comments on a video; resolves once the service answered (whatever it said), rejects on failure. */
-  comentarVideo(this: User, comentario: string, idVideo: string | number): Promise<void> {
+  comentarVideo(this: UserCore, comentario: string, idVideo: string | number): Promise<void> {
     return callMethod('comentar_video_artista', {
       id_user: this.id,
       id_video: idVideo,
@@ -61,7 +61,7 @@ export const commentMembers = {
 
   /** Replies to a comment. */
   comentarComentario(
-    this: User,
+    this: UserCore,
     texto: string,
     id_video: string | number,
     id_comentario: string | number,
@@ -70,22 +70,22 @@ export const commentMembers = {
   },
 
   /** Likes a comment, or takes the like back: the service decides which. */
-  darEliminarLikeComentario(this: User, id_comentario: string | number): void {
+  darEliminarLikeComentario(this: UserCore, id_comentario: string | number): void {
     send('darEliminarLikeComentario', { id_comentario, id_usuario: this.id });
   },
 
   /** Reports a comment or a rating as abusive (the caller has asked for confirmation). */
-  denunciarComentario(this: User, id_comentario: string | number): void {
+  denunciarComentario(this: UserCore, id_comentario: string | number): void {
     send('denunciar_valoracion_comentario', { id_comentario, uid: this.id });
   },
 
   /** People matching the text as typed, in the service's order; nothing when the reply has no list. */
-  buscarUsuarios(this: User, input: string): Promise<UserListEntry[] | undefined> {
+  buscarUsuarios(this: UserCore, input: string): Promise<UserListEntry[] | undefined> {
     return search<UserListEntry>(this, 'buscar_usuario', input);
   },
 
   /** Hashtags matching the text as typed. */
-  buscarHastags(this: User, input: string): Promise<HashtagEntry[] | undefined> {
+  buscarHastags(this: UserCore, input: string): Promise<HashtagEntry[] | undefined> {
     return search<HashtagEntry>(this, 'buscar_hastag', input);
   },
 };

@@ -2,8 +2,10 @@
 // refresh from the service replaces the list whole when its reply arrives (so the last reply
 // wins and nobody is listed twice) and rewrites the owner's cached table; a failed refresh
 // leaves the list, the counts and the cache as they were.
+import { hub } from '../app/hub';
+import { logger } from '../app/log';
 import { callMethod } from './service';
-import type { User } from './user';
+import type { FollowListEntry, UserCore } from './user-core';
 
 type Value = string | number | boolean | null | undefined;
 
@@ -24,24 +26,7 @@ export interface FollowEntry {
   media_eventos?: Value;
 }
 
-/** One element of `usuariosSeguidos` / `usuariosSeguidores`. */
-export interface FollowListEntry {
-  /** The signed-in user's id. */
-  userId: string;
-  uid: string;
-  foto: Value;
-  rol: Value;
-  nombre: Value;
-  ape1: Value;
-  alias: Value;
-  me_sigue: Value;
-  chat_activo: Value;
-  sigue_mutuo: Value;
-  /** Followed list only. */
-  negociacion?: Value;
-  media_videos?: Value;
-  media_eventos?: Value;
-}
+export type { FollowListEntry } from './user-core';
 
 type CachedRow = Record<string, Value>;
 
@@ -107,7 +92,7 @@ async function fetchList(method: string, body: object, key: string): Promise<unk
     const reply = await callMethod(method, body).promise;
     const list = reply?.[key];
     if (Array.isArray(list)) return list;
-    console.error(`[service] ${method}: the reply holds no ${key} list`);
+    logger('service').error(`${method}: the reply holds no ${key} list`);
   } catch {
     // Already written to the console by the service module.
   }
@@ -116,16 +101,6 @@ async function fetchList(method: string, body: object, key: string): Promise<unk
 
 function rowsOf(result: unknown): CachedRow[] {
   return Array.isArray(result) ? (result as CachedRow[]) : [];
-}
-
-/** Writes the followed count into every open followers screen and own profile. */
-function paintFollowedCount(count: number): void {
-  const text = String(count);
-  for (const root of document.querySelectorAll('.seguidores, .perfil-propio')) {
-    for (const span of root.querySelectorAll('.btn-seguidos span')) span.textContent = text;
-    for (const counter of root.querySelectorAll('.total-seguidos .contador-seguidores'))
-      counter.textContent = text;
-  }
 }
 
 const ignore = () => undefined;
@@ -146,14 +121,14 @@ function rewriteCache(
 
 export const followListMembers = {
   /** Refreshes `usuariosSeguidos` from the service. Resolves when done; never rejects. */
-  async cargarSeguidos(this: User): Promise<void> {
+  async cargarSeguidos(this: UserCore): Promise<void> {
     const owner = this.id;
     const list = await fetchList('recuperarSeguidosUser', { uid: owner }, 'seguidos');
     if (!list) return;
     const entries = entriesOf(owner, list, true);
     this.usuariosSeguidos = entries;
     this.numero_seguidos = entries.length;
-    paintFollowedCount(entries.length);
+    hub.emit('following-count-changed', { count: entries.length });
     const model = this.modeloUsuario;
     if (!model) return;
     rewriteCache(
@@ -179,7 +154,7 @@ export const followListMembers = {
   },
 
   /** Refreshes `usuariosSeguidores` from the service. Resolves when done; never rejects. */
-  async cargarSeguidores(this: User): Promise<void> {
+  async cargarSeguidores(this: UserCore): Promise<void> {
     const owner = this.id;
     const list = await fetchList('recuperar_seguidores_user', { uid_usuario: owner }, 'seguidores');
     if (!list) return;
@@ -210,13 +185,13 @@ export const followListMembers = {
   },
 
   /** Fills `usuariosSeguidos` from the cache; no rows (or a failed read) leaves it as it was. */
-  async cargarSeguidosBBDD(this: User): Promise<void> {
+  async cargarSeguidosBBDD(this: UserCore): Promise<void> {
     const rows = rowsOf(await this.modeloUsuario?.cargarSeguidosBBDD().catch(ignore));
     if (rows.length) this.usuariosSeguidos = rows.map((row) => entryFromRow(this.id, row, true));
   },
 
   /** Fills `usuariosSeguidores` from the cache; no rows (or a failed read) leaves it as it was. */
-  async cargarSeguidoresBBDD(this: User): Promise<void> {
+  async cargarSeguidoresBBDD(this: UserCore): Promise<void> {
     const rows = rowsOf(await this.modeloUsuario?.cargarSeguidoresBBDD().catch(ignore));
     if (rows.length) this.usuariosSeguidores = rows.map((row) => entryFromRow(this.id, row, false));
   },

@@ -1,21 +1,16 @@
 // Follow and unfollow. One single-flight slot serves both, for any person: a second tap
 // (on the same person or another) aborts the request still in flight. An accepted change
-// relabels every open follow control of the person, makes a covered followers screen reload
-// its following list and refreshes the followed list.
-import { platform } from '../platform';
-import { markFollowed, markUnfollowed, refreshCoveredFollowers } from '../ui/follow-controls';
+// is announced (every open follow control of the person shows it), a covered followers screen
+// is told to reload its following list, and the followed list is refreshed.
+import { alertClose, CONNECTION_ERROR } from '../app/alerts';
+import { hub } from '../app/hub';
 import { callMethod, singleFlight, statusIs } from './service';
-import type { User } from './user';
+import type { UserCore } from './user-core';
 
 const FOLLOW_REFUSED = 'No se pudo suscribirse al usuario. Por favor, inténtelo de nuevo.';
-const CONNECTION_FAILED = 'Error al conectar con el servidor.';
-
-function alertClose(message: string): void {
-  void platform.dialogs.alert(message, '', 'Cerrar');
-}
 
 /** The followed list is refreshed after every accepted change; its own failures are its own. */
-function refreshFollowed(user: User): void {
+function refreshFollowed(user: UserCore): void {
   Promise.resolve(user.cargarSeguidos()).catch(() => undefined);
 }
 
@@ -25,7 +20,7 @@ export const followMembers = {
    * request failed (so the caller takes its change back), and "1" when a newer follow or
    * unfollow took over the slot (the newer request decides the screen).
    */
-  suscribirseUsuario(this: User, idUserSeguido: string | number): Promise<'1' | '0'> {
+  suscribirseUsuario(this: UserCore, idUserSeguido: string | number): Promise<'1' | '0'> {
     return singleFlight(
       this,
       'llamadasAjaxSuscritoEnProceso',
@@ -33,10 +28,10 @@ export const followMembers = {
       {
         ok: (reply) => {
           if (!statusIs(reply, 200)) {
-            alertClose(FOLLOW_REFUSED);
+            void alertClose(FOLLOW_REFUSED);
             return '0' as const;
           }
-          markFollowed(idUserSeguido);
+          hub.emit('follow-changed', { uid: String(idUserSeguido), following: true });
           this.actualizarVistasMenu();
           refreshFollowed(this);
           return '1' as const;
@@ -50,7 +45,7 @@ export const followMembers = {
    * Unfollows the person. Resolves 1 when the service accepted, 0 when it refused, the
    * request failed or a newer follow or unfollow took over.
    */
-  desuscribirseUsuario(this: User, idUserSeguido: string | number): Promise<1 | 0> {
+  desuscribirseUsuario(this: UserCore, idUserSeguido: string | number): Promise<1 | 0> {
     return singleFlight(
       this,
       'llamadasAjaxSuscritoEnProceso',
@@ -58,10 +53,10 @@ export const followMembers = {
       {
         ok: (reply) => {
           if (!statusIs(reply, 200)) {
-            alertClose(CONNECTION_FAILED);
+            void alertClose(CONNECTION_ERROR);
             return 0 as const;
           }
-          markUnfollowed(idUserSeguido);
+          hub.emit('follow-changed', { uid: String(idUserSeguido), following: false });
           this.actualizarVistasMenu();
           refreshFollowed(this);
           return 1 as const;
@@ -71,9 +66,9 @@ export const followMembers = {
     );
   },
 
-  /** Reloads the following list of an open followers screen that another screen covers. */
-  actualizarVistasMenu(this: User): void {
-    refreshCoveredFollowers();
+  /** Tells a followers screen that another screen covers to reload its following list. */
+  actualizarVistasMenu(this: UserCore): void {
+    hub.emit('follows-reloaded', {});
   },
 };
 

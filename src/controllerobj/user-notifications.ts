@@ -1,46 +1,32 @@
 // The signed-in state around the screens: the notification list with the header badges, the
 // deletion of a notification, closing the service session, and the push registration that
 // keeps the device token saved on the service.
-import { globals } from '../app/globals';
+import { hub } from '../app/hub';
+import { logger } from '../app/log';
 import { platform } from '../platform';
 import type { ListenerHandle } from '../platform/events';
 import type { PushPayload } from '../platform/push/definitions';
 import { callMethod, feedRows, fetchFeed, plainId } from './service';
-import type { User } from './user';
+import type { NotificationNode } from './types';
+import type { UserCore } from './user-core';
 
-/** A row of the feed `/json/notificaciones/<user id>`. */
-export interface NotificationNode {
-  /** As text; may carry "," as thousands separator. */
-  id: string;
-  /** "2" a new follower, "3" a chat message, "75" an event offered to an artist. */
-  id_tipo_not: string;
-  /** Id of the person who caused it. */
-  quien: string;
-  foto: string;
-  nombre: string;
-  apellido: string;
-}
+export type { NotificationNode } from './types';
 
 /** What handles an incoming push notification, for the user whose registration is live. */
-export type IncomingNotificationHandler = (payload: PushPayload, user: User) => void;
+export type IncomingNotificationHandler = (payload: PushPayload, user: UserCore) => void;
 
 const CHAT_MESSAGE = '3';
 
-function mark(selector: string, on: boolean): void {
-  for (const el of document.querySelectorAll(selector)) el.classList.toggle('marcado', on);
-}
-
-const markBells = (on: boolean) => mark('.v2-notificaciones', on);
-const markChats = (on: boolean) => mark('.chat-user', on);
+const log = logger('service');
 
 function logMsg(method: string, reply: unknown): void {
   const msg = (reply as { msg?: unknown } | null)?.msg;
-  if (msg !== undefined) console.info(`[service] ${method}:`, String(msg));
+  if (msg !== undefined) log.info(`${method}:`, String(msg));
 }
 
 // The push registration lives until the app reloads; each `getTokenFCM` replaces the last.
 const registration: {
-  user: User | undefined;
+  user: UserCore | undefined;
   tokenRefresh: ListenerHandle | undefined;
   notification: ListenerHandle | undefined;
   handler: IncomingNotificationHandler | undefined;
@@ -71,36 +57,32 @@ export const notificationMembers = {
    * failed. The list is replaced whole by the reply's rows; a failed request or a reply without
    * rows leaves the list and the marks as they were.
    */
-  async actualizarNotificaciones(this: User): Promise<void> {
+  async actualizarNotificaciones(this: UserCore): Promise<void> {
     // A screen that has just opened shows the mark while the request runs.
-    if (this.notificaciones.length) markBells(true);
-    const owner = globals.usuario ?? this;
+    if (this.notificaciones.length) hub.emit('badges-changed', { bells: true });
     let reply: unknown;
     try {
-      reply = await fetchFeed<NotificationNode>(['notificaciones', owner.id]).promise;
+      reply = await fetchFeed<NotificationNode>(['notificaciones', this.id]).promise;
     } catch {
       return;
     }
     if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) return;
     const rows = feedRows<NotificationNode>(reply);
     this.notificaciones = rows;
-    if (!rows.length) {
-      markBells(false);
-      markChats(false);
-      return;
-    }
-    markBells(true);
-    markChats(rows.some((row) => String(row.id_tipo_not) === CHAT_MESSAGE));
+    hub.emit('badges-changed', {
+      bells: rows.length > 0,
+      chats: rows.some((row) => String(row.id_tipo_not) === CHAT_MESSAGE),
+    });
   },
 
   /**
    * Deletes one notification on the service, then refreshes. The id may come as the feed gives
    * it, with "," as thousands separator. Resolves when done; never rejects.
    */
-  async eliminarNotificacion(this: User, id: string | number): Promise<void> {
+  async eliminarNotificacion(this: UserCore, id: string | number): Promise<void> {
     const idNotificacion = Number(plainId(id).trim());
     if (!Number.isSafeInteger(idNotificacion)) {
-      console.error('[notificaciones] not a notification id');
+      logger('notificaciones').error('not a notification id');
       return;
     }
     // The only notification is gone from the list before the service answers.
@@ -119,7 +101,7 @@ export const notificationMembers = {
    * Closes the session on the service; once it answers, automatic sign-in is off. Sent so that
    * it outlives the reload that usually follows. Resolves whether it succeeds or fails.
    */
-  async cerrarSesion(this: User): Promise<void> {
+  async cerrarSesion(this: UserCore): Promise<void> {
     try {
       await callMethod('cerrar_sesion_usuario', { idUser: this.id }, { keepalive: true }).promise;
     } catch {
@@ -129,7 +111,7 @@ export const notificationMembers = {
   },
 
   /** Saves the push token on the service; a token of at most one character closes the session. */
-  saveTokenGCM(this: User, token: string | null | undefined): void {
+  saveTokenGCM(this: UserCore, token: string | null | undefined): void {
     if (typeof token === 'string' && token.length > 1) {
       callMethod('saveTokenGCM', { idUser: this.id, tokenFCM: token }).promise.then(
         (reply) => logMsg('saveTokenGCM', reply),
@@ -145,7 +127,7 @@ export const notificationMembers = {
    * saved on the service and in `tokenFCM`, and routes incoming notifications to the handler
    * installed with `setIncomingNotificationHandler`. A later call replaces this one.
    */
-  getTokenFCM(this: User): void {
+  getTokenFCM(this: UserCore): void {
     registration.tokenRefresh?.remove();
     registration.user = this;
     const take = (token: string | null | undefined) => {
@@ -155,8 +137,8 @@ export const notificationMembers = {
     };
     registration.tokenRefresh = platform.push.addListener('tokenRefresh', (event) => take(event?.token));
     platform.push.getToken().then(take, (error: unknown) => {
-      console.error(
-        '[push] the device token could not be read:',
+      logger('push').error(
+        'the device token could not be read:',
         error instanceof Error ? error.message : String(error),
       );
     });

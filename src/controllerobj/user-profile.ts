@@ -3,52 +3,14 @@
 // the two profile requests the sign-ins make. Fields a reply lacks keep their defaults, so a
 // short reply never breaks a sign-in half-way.
 import { globals } from '../app/globals';
+import { logger } from '../app/log';
 import { callMethod, RequestFailure, statusIs } from './service';
-import type { User } from './user';
+import type { AccountEntity, AccountRecord, UndField } from './types';
+import type { UserCore, UsuariosRow } from './user-core';
 
-/** A text field of the nested form: `{ und: [{ value }] }`. */
-export interface UndField {
-  und?: Array<{ value?: string | null }>;
-}
+export type { AccountEntity, AccountRecord, RolesMap, UndField } from './types';
 
-/** Role ids are the keys; only their presence is read (7 user, 6 artist, 5 manager). */
-export type RolesMap = Record<string, unknown>;
-
-/** The service's nested form of an account (`usuario` of `registro_usuario` and a first social sign-in). */
-export interface AccountEntity {
-  uid: string | number;
-  mail?: string;
-  roles?: RolesMap;
-  field_nombre?: UndField;
-  field_nickname?: UndField;
-  field_1er_apellido?: UndField;
-}
-
-/** The service's flat form of an account (`usuario` of `recuperarDatosUsuario`). */
-export interface AccountRecord {
-  uid: string | number;
-  mail?: string;
-  roles?: RolesMap;
-  /** The account's own name on the service; not read. */
-  name?: string;
-  field_nombre?: string;
-  field_nickname?: string;
-  field_1er_apellido?: string;
-  field_2o_apellido?: string | null;
-  field_pagina_web?: string | null;
-  field_foto_perfil?: string | null;
-  field_seguidores?: unknown[];
-  field_seguidos?: unknown[];
-  media_videos?: string | number;
-  numero_videos?: string | number;
-  media_eventos?: string | number;
-  videos_favoritos?: string | null;
-  videos_compartidos?: string | null;
-  videos_valorados?: string | null;
-}
-
-/** The cached `Usuarios` row, every column as text. */
-export type UsuariosRow = Record<string, string | number | null | undefined>;
+const log = logger('service');
 
 const ROLE_USER = 1;
 const ROLE_ARTIST = 3;
@@ -83,19 +45,19 @@ function countOf(list: unknown): number | undefined {
   return undefined;
 }
 
-function setRole(user: User, role: number): void {
+function setRole(user: UserCore, role: number): void {
   user.rol = role;
   globals.rolUser = role;
 }
 
-function writeCachedRow(user: User): void {
+function writeCachedRow(user: UserCore): void {
   // The model logs its own failures; the record stays filled either way.
   user.modeloUsuario?.addUserBBDD(user).catch(() => undefined);
 }
 
 export const profileMembers = {
   /** Fills the record from the nested account form and writes the cached row (not waited for). */
-  updateDataUserRegistro(this: User, entity: AccountEntity): void {
+  updateDataUserRegistro(this: UserCore, entity: AccountEntity): void {
     const e = (entity ?? {}) as Partial<AccountEntity>;
     this.id = plain(e.uid) ?? this.id;
     const nombre = undValue(e.field_nombre);
@@ -114,7 +76,7 @@ export const profileMembers = {
    * Fills the record from the full profile, starts the reload of both follow lists from the
    * service and writes the cached row (neither waited for).
    */
-  updateDataUser(this: User, record: AccountRecord): void {
+  updateDataUser(this: UserCore, record: AccountRecord): void {
     const r = (record ?? {}) as Partial<AccountRecord>;
     this.id = plain(r.uid) ?? this.id;
     const nombre = plain(r.field_nombre);
@@ -145,7 +107,7 @@ export const profileMembers = {
   },
 
   /** Fills the record from the cached row and loads both follow lists from the cache. */
-  actualizarParametrosUsuario(this: User, row: UsuariosRow): void {
+  actualizarParametrosUsuario(this: UserCore, row: UsuariosRow): void {
     const text = (column: string) => plain(row[column]) ?? '';
     this.id = text('id');
     this.name = text('name');
@@ -177,11 +139,11 @@ export const profileMembers = {
    * The account's full profile. Resolves the reply's `usuario` whatever its status; rejects on
    * a failed request, and on a reply that holds no profile at all.
    */
-  async actualizarUsuario(this: User, uid: string | number): Promise<AccountRecord> {
+  async actualizarUsuario(this: UserCore, uid: string | number): Promise<AccountRecord> {
     const reply = await callMethod('recuperarDatosUsuario', { uid }).promise;
     const usuario = reply?.usuario;
     if (!usuario || typeof usuario !== 'object') {
-      console.error('[service] recuperarDatosUsuario: the reply holds no profile');
+      log.error('recuperarDatosUsuario: the reply holds no profile');
       throw new RequestFailure('parse', 'recuperarDatosUsuario', 200);
     }
     return usuario as AccountRecord;
@@ -191,24 +153,24 @@ export const profileMembers = {
    * The service's write time of the account (Unix seconds). Rejects on any status but "200",
    * on a failed request, and when the reply carries no usable number.
    */
-  async recuperarTimestampUsuario(this: User, uid: string | number): Promise<number> {
+  async recuperarTimestampUsuario(this: UserCore, uid: string | number): Promise<number> {
     const reply = await callMethod('recuperarTimestampUsuario', { uid }).promise;
     if (!statusIs(reply, 200)) {
-      console.error('[service] recuperarTimestampUsuario: status', String(reply?.status));
+      log.error('recuperarTimestampUsuario: status', String(reply?.status));
       throw new RequestFailure('http', 'recuperarTimestampUsuario', 200);
     }
     const raw = reply.timestamp;
     const value =
       typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : Number.NaN;
     if (!Number.isFinite(value)) {
-      console.error('[service] recuperarTimestampUsuario: the reply holds no usable timestamp');
+      log.error('recuperarTimestampUsuario: the reply holds no usable timestamp');
       throw new RequestFailure('parse', 'recuperarTimestampUsuario', 200);
     }
     return value;
   },
 
   /** `lon` characters drawn uniformly from `chars` (a file name, not a secret). */
-  rand_code(this: User, chars: string, lon: number): string {
+  rand_code(this: UserCore, chars: string, lon: number): string {
     let out = '';
     for (let i = 0; i < lon; i++) out += chars.charAt(Math.floor(Math.random() * chars.length));
     return out;

@@ -2,18 +2,17 @@
 // the cache: the service's write time of the account against the time the cached row was
 // written. Every road ends with the overlay gone (or the app reloading) and a true or false
 // for the screen; none rejects.
+
+import { alertClose } from '../app/alerts';
 import { config } from '../app/config';
-import { globals } from '../app/globals';
+import { hub, type SigninOverlay } from '../app/hub';
+import { logger } from '../app/log';
 import { clearEmailSignin, markNoAutoSigninOnce } from '../app/signin-keys';
 import { encrypt } from '../encriptacion/signin-cipher';
 import { ModeloUser } from '../modelos/modelo-user';
-import { platform } from '../platform';
 import { callMethod, type PendingRequest, statusIs } from './service';
-import type { ServiceReply } from './types';
-import type { User } from './user';
-import type { AccountEntity, AccountRecord, UsuariosRow } from './user-profile';
-
-const SPINNER = 'img/v2/preloaderTivarn.gif';
+import type { AccountEntity, AccountRecord, ServiceReply } from './types';
+import type { UserCore, UsuariosRow } from './user-core';
 
 /** How the app reloads after a failed sign-in; replaceable so tests can watch it. */
 export const signinReload = {
@@ -22,70 +21,32 @@ export const signinReload = {
   },
 };
 
-function alertClose(message: string): void {
-  // Dialogs never block: the overlay goes without waiting for the answer.
-  void platform.dialogs.alert(message, '', 'Cerrar');
+const log = logger('sign-in');
+
+/** Puts a sign-in overlay up; the overlay piece shows it until the overlay is dropped. */
+export function showSigninOverlay(over: SigninOverlay['over'] = 'screen'): SigninOverlay {
+  const overlay: SigninOverlay = { over };
+  hub.emit('signin-overlay', { overlay, change: 'shown' });
+  return overlay;
 }
 
-function spinner(): HTMLImageElement {
-  const img = document.createElement('img');
-  img.src = SPINNER;
-  img.alt = '';
-  img.width = 25;
-  img.height = 25;
-  return img;
-}
-
-function centred(el: HTMLElement, position: 'fixed' | 'absolute'): void {
-  Object.assign(el.style, {
-    position,
-    inset: '0',
-    zIndex: '10',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
-}
-
-/** The sign-in overlay: the whole screen, black at 0.8, the spinner in the middle. */
-export function appendSigninOverlay(): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'loader';
-  centred(el, 'fixed');
-  el.style.background = '#000';
-  el.style.opacity = '0.8';
-  el.append(spinner());
-  document.body.append(el);
-  return el;
-}
-
-/** Registration's overlay: the spinner centred over the registration form's page. */
-function appendRegistrationOverlay(): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'loader';
-  centred(el, 'absolute');
-  el.append(spinner());
-  (document.querySelector('.registro') ?? document.body).append(el);
-  return el;
-}
-
-function fadeOutAndRemove(el: HTMLElement | undefined): void {
-  if (!el) return;
-  const ms = globals.velocidadTransicion;
-  el.style.transition = `opacity ${ms}ms`;
-  el.style.opacity = '0';
-  setTimeout(() => el.remove(), ms);
+/** Takes a sign-in overlay down, at once or fading out. */
+export function dropSigninOverlay(
+  overlay: SigninOverlay | undefined,
+  change: 'removed' | 'faded' = 'removed',
+): void {
+  if (overlay) hub.emit('signin-overlay', { overlay, change });
 }
 
 /** The reply of `pending`; when the request fails, the overlay goes and there is none. */
 async function replyUnder<T>(
   pending: PendingRequest<T>,
-  overlay: HTMLElement,
+  overlay: SigninOverlay,
 ): Promise<{ reply: T } | undefined> {
   try {
     return { reply: await pending.promise };
   } catch {
-    overlay.remove();
+    dropSigninOverlay(overlay);
     return undefined;
   }
 }
@@ -100,16 +61,16 @@ export const signinMembers = {
    * false when the service refuses the credentials or a request fails; never rejects. The
    * caller has made this `User` the global `usuario` and given it its cache model.
    */
-  async logUser(this: User, email: string, pass: string): Promise<boolean> {
+  async logUser(this: UserCore, email: string, pass: string): Promise<boolean> {
     // The overlay is up at once, while the cipher's code may still be on its way.
-    const overlay = appendSigninOverlay();
+    const overlay = showSigninOverlay();
     let pending: PendingRequest<ServiceReply>;
     try {
       const cryption = await encrypt(JSON.stringify({ email, pass }), config.signinPassphrase);
       pending = callMethod('user_log', { cryption });
     } catch {
-      overlay.remove();
-      console.error('[sign-in] the sign-in message could not be built');
+      dropSigninOverlay(overlay);
+      log.error('the sign-in message could not be built');
       return false;
     }
     const answer = await replyUnder(pending, overlay);
@@ -117,15 +78,15 @@ export const signinMembers = {
     const { reply } = answer;
     const id = idOf(reply?.usuario);
     if (!statusIs(reply, 200)) {
-      alertClose('Usuario o contraseña incorrectos.');
-      overlay.remove();
+      void alertClose('Usuario o contraseña incorrectos.');
+      dropSigninOverlay(overlay);
       // So that automatic sign-in does not try the refused credentials again.
       await clearEmailSignin();
       return false;
     }
     if (!id) {
-      console.error('[sign-in] user_log accepted without an account id');
-      overlay.remove();
+      log.error('user_log accepted without an account id');
+      dropSigninOverlay(overlay);
       return false;
     }
     this.id = id;
@@ -140,7 +101,7 @@ export const signinMembers = {
    * the overlay faded out. A failed profile request after a known service time reloads the app
    * (marked so the reloaded app shows the form); without one it resolves false.
    */
-  async completarInicioSesion(this: User, overlay?: HTMLElement): Promise<boolean> {
+  async completarInicioSesion(this: UserCore, overlay?: SigninOverlay): Promise<boolean> {
     try {
       const model = this.modeloUsuario;
       // The cache reads this account's lists, whatever id the model was made with.
@@ -170,7 +131,7 @@ export const signinMembers = {
         try {
           record = await this.actualizarUsuario(this.id);
         } catch {
-          overlay?.remove();
+          dropSigninOverlay(overlay);
           if (serviceTime !== undefined) {
             markNoAutoSigninOnce();
             signinReload.run();
@@ -181,14 +142,11 @@ export const signinMembers = {
         this.updateDataUser(record);
       }
       this.getTokenFCM();
-      fadeOutAndRemove(overlay);
+      dropSigninOverlay(overlay, 'faded');
       return true;
     } catch (error) {
-      console.error(
-        '[sign-in] the sign-in could not be completed:',
-        error instanceof Error ? error.message : '',
-      );
-      overlay?.remove();
+      log.error('the sign-in could not be completed:', error instanceof Error ? error.message : '');
+      dropSigninOverlay(overlay);
       return false;
     }
   },
@@ -198,7 +156,7 @@ export const signinMembers = {
    * stays: the registration screens go with it), false otherwise; never rejects.
    */
   async registerUser(
-    this: User,
+    this: UserCore,
     email: string,
     pass: string,
     nombre: string,
@@ -218,7 +176,7 @@ export const signinMembers = {
     // Without a tax id the key is left out, not sent empty.
     if (cifnif) body.cifnif = cifnif;
     const pending = callMethod('registro_usuario', body);
-    const overlay = appendRegistrationOverlay();
+    const overlay = showSigninOverlay('registration');
     const answer = await replyUnder(pending, overlay);
     if (!answer) return false;
     const { reply } = answer;
@@ -229,10 +187,10 @@ export const signinMembers = {
       this.getTokenFCM();
       return true;
     }
-    alertClose(
+    void alertClose(
       statusIs(reply, 420) ? 'Ya existe un usuario con ese email.' : 'No se pudo registrar al usuario.',
     );
-    overlay.remove();
+    dropSigninOverlay(overlay);
     return false;
   },
 };

@@ -1,6 +1,8 @@
 // Signing out: the service session is closed, automatic sign-in and both provider flags are
 // turned off, the stored password goes, and the provider of a social sign-in is signed out
 // of too. The caller then reloads the app, which discards `usuario` and every screen.
+
+import { logger } from '../app/log';
 import {
   CONEXION_FB,
   GOOGLE,
@@ -10,7 +12,9 @@ import {
   writeSigninFlag,
 } from '../app/signin-keys';
 import { platform } from '../platform';
-import type { User } from './user';
+import type { UserCore } from './user-core';
+
+const log = logger('sign-out');
 
 /** What sign-out needs of a social sign-in provider. */
 interface SocialProvider {
@@ -32,7 +36,7 @@ export const signoutMembers = {
    * provider's logout (after a social sign-in) has ended, well or not; never rejects. The
    * service session is closed alongside, without waiting for it.
    */
-  async cerrarSesionFGN(this: User): Promise<void> {
+  async cerrarSesionFGN(this: UserCore): Promise<void> {
     const facebook = isSigninFlagOn(CONEXION_FB);
     const google = isSigninFlagOn(GOOGLE);
     void this.cerrarSesion();
@@ -45,13 +49,13 @@ export const signoutMembers = {
     if (!kind) return;
     const social = provider(kind);
     if (!social) {
-      console.warn(`[sign-out] ${kind} sign-in is not available`);
+      log.warn(`${kind} sign-in is not available`);
       return;
     }
     try {
       await social.logout();
     } catch (err) {
-      console.warn(`[sign-out] ${kind} logout failed`, err instanceof Error ? err.message : '');
+      log.warn(`${kind} logout failed`, err instanceof Error ? err.message : '');
     }
   },
 };

@@ -3,15 +3,16 @@
 // or names an existing one, which then takes its profile from the service or the cache as an
 // e-mail sign-in does. A refusal or a failed
 // request reloads the app, marked so the reloaded app shows the form instead of trying again.
-import { markNoAutoSigninOnce } from '../app/signin-keys';
-import { platform } from '../platform';
-import { callMethod, statusIs } from './service';
-import type { ServiceReply } from './types';
-import type { User } from './user';
-import type { AccountEntity } from './user-profile';
-import { appendSigninOverlay, signinReload } from './user-signin';
 
-const CONNECTION_ERROR = 'Error al conectar con el servidor.';
+import { alertConnection } from '../app/alerts';
+import { logger } from '../app/log';
+import { markNoAutoSigninOnce } from '../app/signin-keys';
+import { callMethod, statusIs } from './service';
+import type { AccountEntity, ServiceReply } from './types';
+import type { UserCore } from './user-core';
+import { dropSigninOverlay, showSigninOverlay, signinReload } from './user-signin';
+
+const log = logger('sign-in');
 
 /** What a social sign-in resolves: "registro" for a new account, true for a known one. */
 export type SocialSignin = 'registro' | boolean;
@@ -46,15 +47,15 @@ function reloadToForm(): false {
   return false;
 }
 
-async function socialSignin(user: User, method: string, body: SocialBody): Promise<SocialSignin> {
+async function socialSignin(user: UserCore, method: string, body: SocialBody): Promise<SocialSignin> {
   const pending = callMethod<ServiceReply>(method, body);
-  const overlay = appendSigninOverlay();
+  const overlay = showSigninOverlay();
   let reply: ServiceReply;
   try {
     reply = await pending.promise;
   } catch {
     // The person reads the alert before the app starts again.
-    await platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+    await alertConnection();
     return reloadToForm();
   }
   if (!statusIs(reply, 200)) return reloadToForm();
@@ -63,7 +64,7 @@ async function socialSignin(user: User, method: string, body: SocialBody): Promi
     const entity = reply.usuario as AccountEntity | undefined;
     const uid = entity && typeof entity === 'object' ? idOf(entity.uid) : '';
     if (!uid) {
-      console.error(`[sign-in] ${method} created an account without an id`);
+      log.error(`${method} created an account without an id`);
       return reloadToForm();
     }
     if (user.modeloUsuario) user.modeloUsuario.ownerId = uid;
@@ -75,7 +76,7 @@ async function socialSignin(user: User, method: string, body: SocialBody): Promi
 
   const id = idOf(reply.usuario);
   if (!id) {
-    console.error(`[sign-in] ${method} accepted without an account id`);
+    log.error(`${method} accepted without an account id`);
     return reloadToForm();
   }
   user.id = id;
@@ -89,7 +90,7 @@ export const socialMembers = {
    * could not be had (the overlay is gone then). Never rejects.
    */
   comprobarUsuarioGoogle(
-    this: User,
+    this: UserCore,
     nombre: string,
     ape: string,
     email: string,
@@ -109,7 +110,7 @@ export const socialMembers = {
 
   /** Facebook sign-in on the service; results as for Google. The picture is never sent. */
   comprobarUsuarioFacebook(
-    this: User,
+    this: UserCore,
     nombre: string,
     ape: string,
     email: string,
@@ -136,17 +137,17 @@ export const socialMembers = {
    * choose again. The overlay stays on success (the intro removes it).
    */
   async guardarRolUsuario(
-    this: User,
+    this: UserCore,
     tipoUsuario: 7 | 6,
     nombreTipoUser: 'Normal' | 'Artista',
   ): Promise<boolean> {
     const pending = callMethod('guardar_rol_usuario', { tipoUsuario, nombreTipoUser, uid: this.id });
-    const overlay = appendSigninOverlay();
+    const overlay = showSigninOverlay();
     try {
       await pending.promise;
     } catch {
-      overlay.remove();
-      void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+      dropSigninOverlay(overlay);
+      void alertConnection();
       return false;
     }
     const rol = tipoUsuario === 6 ? ROLE_CHOICES.talento.rol : ROLE_CHOICES.usuario.rol;

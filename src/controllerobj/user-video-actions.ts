@@ -1,13 +1,14 @@
 // The signed-in user's actions on a video: favourite, like, rating and share. Favourite and
 // like each have one single-flight slot shared by the action and its opposite (for any video),
 // so a quick second tap leaves only the last request running. The rating has no slot.
+import { alertClose, CONNECTION_ERROR } from '../app/alerts';
+import { logger } from '../app/log';
 import { platform } from '../platform';
 import { callMethod, feedRows, fetchFeed, singleFlight, statusIs } from './service';
-import type { User } from './user';
+import type { UserCore } from './user-core';
 import { Video, type VideoNode } from './video';
 
 const RATING_FAILED = 'No se pudo guardar la valoración. Por favor, inténtelo de nuevo.';
-const CONNECTION_FAILED = 'Error al conectar con el servidor.';
 
 /** "1" when the service answered, "0" when the request failed or a newer one took over. */
 export type Answered = '1' | '0';
@@ -32,13 +33,9 @@ export function removeVideoId(list: unknown, id: string | number): string {
     .join(',');
 }
 
-function alertClose(message: string): void {
-  void platform.dialogs.alert(message, '', 'Cerrar');
-}
-
 /** Any reply counts; the reply's content is not read. */
 function answered(
-  user: User,
+  user: UserCore,
   slot: 'llamadasAjaxFavoritoEnProceso' | 'llamadasAjaxLikeEnProceso',
   method: string,
   idVideo: string | number,
@@ -55,26 +52,26 @@ function answered(
 
 export const videoActionMembers = {
   /** Marks the video as a favourite; on any reply its id joins `videos_favoritos`. */
-  guardarVideoFavorito(this: User, idVideo: string | number): Promise<Answered> {
+  guardarVideoFavorito(this: UserCore, idVideo: string | number): Promise<Answered> {
     return answered(this, 'llamadasAjaxFavoritoEnProceso', 'guardar_video_favorito', idVideo, () => {
       this.videos_favoritos = appendVideoId(this.videos_favoritos, idVideo);
     });
   },
 
   /** Removes the favourite mark; on any reply the id leaves `videos_favoritos`. */
-  eliminarVideoFavorito(this: User, idVideo: string | number): Promise<Answered> {
+  eliminarVideoFavorito(this: UserCore, idVideo: string | number): Promise<Answered> {
     return answered(this, 'llamadasAjaxFavoritoEnProceso', 'eliminar_video_favorito', idVideo, () => {
       this.videos_favoritos = removeVideoId(this.videos_favoritos, idVideo);
     });
   },
 
   /** Likes the video. The like counts on the screens are the caller's. */
-  darLikeVideo(this: User, idVideo: string | number): Promise<Answered> {
+  darLikeVideo(this: UserCore, idVideo: string | number): Promise<Answered> {
     return answered(this, 'llamadasAjaxLikeEnProceso', 'dar_like_video', idVideo);
   },
 
   /** Removes the like. */
-  eliminarLikeVideo(this: User, idVideo: string | number): Promise<Answered> {
+  eliminarLikeVideo(this: UserCore, idVideo: string | number): Promise<Answered> {
     return answered(this, 'llamadasAjaxLikeEnProceso', 'borrar_like_video', idVideo);
   },
 
@@ -83,7 +80,7 @@ export const videoActionMembers = {
    * as the service now describes it, or 0 on any failure (a feed reply with no row included).
    */
   async guardarValoracion(
-    this: User,
+    this: UserCore,
     idVideo: string | number,
     descripcion: string,
     valor: number,
@@ -92,11 +89,11 @@ export const videoActionMembers = {
     try {
       reply = await callMethod('valorar_video', { idUser: this.id, idVideo, descripcion, valor }).promise;
     } catch {
-      alertClose(RATING_FAILED);
+      void alertClose(RATING_FAILED);
       return 0;
     }
     if (!statusIs(reply, 200)) {
-      alertClose(RATING_FAILED);
+      void alertClose(RATING_FAILED);
       return 0;
     }
     this.videos_valorados = appendVideoId(this.videos_valorados, idVideo);
@@ -108,7 +105,7 @@ export const videoActionMembers = {
       return 0;
     }
     if (!Array.isArray((feed as { nodes?: unknown } | null)?.nodes)) {
-      alertClose(CONNECTION_FAILED);
+      void alertClose(CONNECTION_ERROR);
       return 0;
     }
     const rows = feedRows<VideoNode>(feed);
@@ -140,7 +137,7 @@ export const videoActionMembers = {
   },
 
   /** Hands the video to the share sheet with its `brx://` link; nothing is sent to the service. */
-  compartirVideo(this: User, video: Video): void {
+  compartirVideo(this: UserCore, video: Video): void {
     platform.share
       .share({
         message: String(video.descripcion ?? ''),
@@ -148,7 +145,7 @@ export const videoActionMembers = {
         file: String(video.imagenVideo ?? ''),
         url: `brx://${video.id}`,
       })
-      .catch((err: unknown) => console.error('[share] the share sheet failed', err));
+      .catch((err: unknown) => logger('share').error('the share sheet failed', err));
   },
 };
 

@@ -4,6 +4,8 @@ import { hub } from '../../../src/app/hub';
 describe('the app event hub', () => {
   it('dispatches synchronously in subscription order, survives a failing listener, and drops unheard events', () => {
     const order: string[] = [];
+    // The shared UI pieces start-up installs are listening already.
+    const before = hub.count('follow-changed');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const a = hub.on('follow-changed', (e) => order.push(`a:${e.uid}`));
     const b = hub.on('follow-changed', () => {
@@ -15,7 +17,7 @@ describe('the app event hub', () => {
     expect(order).toEqual(['a:7', 'c:true', 'after']);
     expect(error).toHaveBeenCalledOnce();
     for (const h of [a, b, c]) h.remove();
-    expect(hub.count('follow-changed')).toBe(0);
+    expect(hub.count('follow-changed')).toBe(before);
     expect(() => hub.emit('badges-changed', { bells: true })).not.toThrow();
   });
 });
