@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { protocolHarness } from './test/browser/harness/vite-plugin.ts';
 
 /** The origin of an http(s) address, or undefined when it is empty or not one. */
@@ -18,13 +18,16 @@ function originOf(address: string | undefined): string | undefined {
  * be reached (connect-src) besides the app's own files, and the video site's player may be
  * framed. An empty service address means the page's own origin, already allowed by 'self'.
  */
-function contentSecurityPolicy(mode: string): Plugin {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const service = originOf(env.VITE_SERVICE_URL);
-  const playerHost = (env.VITE_PLAYER_HOST ?? '').trim();
-  const player = /^[a-z0-9.-]+(:\d+)?$/i.test(playerHost) ? `https://${playerHost}` : undefined;
+function contentSecurityPolicy(): Plugin {
+  let service: string | undefined;
+  let player: string | undefined;
   return {
     name: 'tivarn-csp',
+    configResolved(config) {
+      service = originOf(config.env.VITE_SERVICE_URL);
+      const playerHost = String(config.env.VITE_PLAYER_HOST ?? '').trim();
+      player = /^[a-z0-9.-]+(:\d+)?$/i.test(playerHost) ? `https://${playerHost}` : undefined;
+    },
     transformIndexHtml: {
       order: 'pre',
       handler: (html, ctx) => {
@@ -38,11 +41,53 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/** The modes whose builds talk to the embedded stand-in with its demo values. */
+const DEMO_MODES = new Set(['development', 'test']);
+
+/** Settings without which a real service refuses every sign-in, silently for the pass phrase. */
+const REQUIRED_SETTINGS = ['VITE_SIGNIN_PASSPHRASE', 'VITE_SOCIAL_PASSWORD', 'VITE_SERVICE_MAIL_DOMAIN'];
+
+/** Why a service address may not ship, or undefined: https, loopback or empty (the page's origin). */
+function serviceAddressProblem(address: string): string | undefined {
+  if (!address) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `VITE_SERVICE_URL is not an address: ${address}`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  const loopback =
+    url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d+){3}$/.test(url.hostname);
+  if (url.protocol === 'http:' && loopback) return undefined;
+  return `VITE_SERVICE_URL must be https (or loopback): ${address}`;
+}
+
+/** Any build other than the stand-in's demo builds stops when a setting would break it. */
+function productionSettings(mode: string): Plugin {
+  return {
+    name: 'tivarn-production-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (DEMO_MODES.has(mode)) return;
+      const value = (name: string) => String(config.env[name] ?? '').trim();
+      const problems = REQUIRED_SETTINGS.filter((name) => !value(name)).map((name) => `${name} is not set`);
+      const address = serviceAddressProblem(value('VITE_SERVICE_URL'));
+      if (address) problems.push(address);
+      if (problems.length) throw new Error(`the ${mode} build needs its settings:\n${problems.join('\n')}`);
+    },
+  };
+}
+
 // `base: './'` lets the bundle run from any folder or origin, as a web view serves it.
 export default defineConfig(({ mode }) => ({
   base: './',
   // Test builds also carry the screen-protocol harness page (never a production build).
-  plugins: [contentSecurityPolicy(mode), ...(mode === 'test' ? [protocolHarness()] : [])],
+  plugins: [
+    productionSettings(mode),
+    contentSecurityPolicy(),
+    ...(mode === 'test' ? [protocolHarness()] : []),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,16 +1,18 @@
 // Build-time settings, read once from Vite's environment. Every value that differs between
 // a demo build and a real one lives here; nothing else in src/ holds a host, key or secret.
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-function text(name: string, fallback = ''): string {
-  const v = env[name];
-  return typeof v === 'string' ? v : fallback;
+// Each setting is read by its literal name: Vite then inlines that one value. Reading the
+// environment object by a computed key would inline the whole object, every VITE_ variable of
+// the build machine with it.
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
 }
 
 /** The service's base address with no trailing slash; empty means the page's own origin. */
 function serviceBase(): string {
-  const configured = text('VITE_SERVICE_URL').trim().replace(/\/+$/, '');
+  const configured = text(import.meta.env.VITE_SERVICE_URL)
+    .trim()
+    .replace(/\/+$/, '');
   if (configured) return configured;
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
   return 'http://localhost';
@@ -20,20 +22,22 @@ export const config = {
   get serviceBase(): string {
     return serviceBase();
   },
-  signinPassphrase: text('VITE_SIGNIN_PASSPHRASE'),
-  socialPassword: text('VITE_SOCIAL_PASSWORD'),
-  serviceMailDomain: text('VITE_SERVICE_MAIL_DOMAIN'),
-  googleClientId: text('VITE_GOOGLE_CLIENT_ID'),
+  signinPassphrase: text(import.meta.env.VITE_SIGNIN_PASSPHRASE),
+  socialPassword: text(import.meta.env.VITE_SOCIAL_PASSWORD),
+  serviceMailDomain: text(import.meta.env.VITE_SERVICE_MAIL_DOMAIN),
+  googleClientId: text(import.meta.env.VITE_GOOGLE_CLIENT_ID),
   /** The browser build's simulated Google and Facebook accounts: "given|family|email|picture" joined by ";". */
-  googleDemoAccounts: text('VITE_GOOGLE_DEMO_ACCOUNTS'),
-  facebookDemoAccounts: text('VITE_FACEBOOK_DEMO_ACCOUNTS'),
-  mapsKey: text('VITE_MAPS_KEY'),
+  googleDemoAccounts: text(import.meta.env.VITE_GOOGLE_DEMO_ACCOUNTS),
+  facebookDemoAccounts: text(import.meta.env.VITE_FACEBOOK_DEMO_ACCOUNTS),
+  mapsKey: text(import.meta.env.VITE_MAPS_KEY),
   /** The maps web site's address (scheme and host), whose directions page the app opens. */
-  mapsSite: text('VITE_MAPS_SITE').trim().replace(/\/+$/, ''),
-  playerHost: text('VITE_PLAYER_HOST'),
-  devicePlatform: text('VITE_DEVICE_PLATFORM', 'ios'),
-  deviceModel: text('VITE_DEVICE_MODEL', ''),
-  pushToken: text('VITE_PUSH_TOKEN'),
+  mapsSite: text(import.meta.env.VITE_MAPS_SITE)
+    .trim()
+    .replace(/\/+$/, ''),
+  playerHost: text(import.meta.env.VITE_PLAYER_HOST),
+  devicePlatform: text(import.meta.env.VITE_DEVICE_PLATFORM, 'ios'),
+  deviceModel: text(import.meta.env.VITE_DEVICE_MODEL, ''),
+  pushToken: text(import.meta.env.VITE_PUSH_TOKEN),
   /** The build's cache-reset number: a higher number than the one stored drops every cache table. */
   reiniciarBBDD: 1,
   velocidadTransicion: 200,

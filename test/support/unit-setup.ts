@@ -1,14 +1,16 @@
 // Fast tests start from the launch state: globals at their initial values, the fake
 // platform installed, an empty page body, and the shared UI pieces listening as start-up
-// installs them.
+// installs them. Tests of the build run in Node, with no page.
 import { afterEach, beforeEach } from 'vitest';
 import { resetGlobals } from '../../src/app/globals';
 import { installSharedUi } from '../../src/app/shared-ui';
 import { installFakePlatform } from './fake-platform';
 
-installSharedUi();
+const hasPage = typeof document !== 'undefined';
+if (hasPage) installSharedUi();
 
 beforeEach(() => {
+  if (!hasPage) return;
   resetGlobals();
   installFakePlatform();
   document.body.innerHTML = '';
@@ -16,5 +18,5 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  if (hasPage) document.body.innerHTML = '';
 });
