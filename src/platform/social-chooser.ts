@@ -2,6 +2,8 @@
 // Facebook's login page): an in-page modal listing the simulated phone's accounts, with a short
 // form for another account, so a person can sign in at the keyboard. Escape or "Cancelar"
 // cancels. Texts typed here are shown back only as text.
+import type { StoragePlugin } from './storage/definitions';
+import { pageStorage } from './storage/web';
 
 /** An account of the simulated provider. */
 export interface DemoSocialAccount {
@@ -205,9 +207,9 @@ export function demoAccountId(account: DemoSocialAccount): string {
 export class RememberedAccount {
   constructor(
     private readonly key: string,
-    private readonly store: Storage | undefined = typeof localStorage === 'undefined'
+    private readonly store: StoragePlugin | undefined = typeof window === 'undefined'
       ? undefined
-      : localStorage,
+      : pageStorage(),
   ) {}
 
   get(): DemoSocialAccount | undefined {

@@ -2,7 +2,7 @@
 // by a fresh stand-in. Every launch gets its own browser profile. Any uncaught page error,
 // unhandled rejection or request the stand-in refused (400) fails the test at `close()`.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -45,6 +45,8 @@ export interface LaunchOptions {
   before?(standIn: StandIn): void | Promise<void>;
   /** Runs on the page before it first loads (CPU slowdown, routes). */
   beforeNavigate?(page: Page): void | Promise<void>;
+  /** The browser profile's preferences, e.g. content settings that refuse the page's storage. */
+  preferences?: Record<string, unknown>;
 }
 
 export interface LaunchedApp {
@@ -65,6 +67,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
   let context: BrowserContext | undefined;
   try {
     if (options.before) await options.before(standIn);
+    if (options.preferences) {
+      mkdirSync(join(profile, 'Default'));
+      writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(options.preferences));
+    }
     context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,

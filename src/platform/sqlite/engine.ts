@@ -56,6 +56,8 @@ class QueuedDatabase implements SqlDatabase {
   private snapshot: Promise<void> | null = null;
   /** Saves in the order their snapshots were taken, so an older copy never overwrites a newer one. */
   private saving: Promise<void> = Promise.resolve();
+  /** Off once the byte store could not be read: the database then lives in memory for this run. */
+  private persist = true;
 
   constructor(
     options: SqlDatabaseOptions,
@@ -65,7 +67,9 @@ class QueuedDatabase implements SqlDatabase {
     this.version = options.version;
     this.displayName = options.displayName;
     this.size = options.size;
-    this.engine = loadDatabase(options.name, env);
+    this.engine = loadDatabase(options.name, env, () => {
+      this.persist = false;
+    });
   }
 
   transaction<T>(work: SqlWork<T>): Promise<T> {
@@ -116,7 +120,7 @@ class QueuedDatabase implements SqlDatabase {
 
   private requestSnapshot(): Promise<void> | undefined {
     const store = this.env.store;
-    if (!store) return undefined;
+    if (!store || !this.persist) return undefined;
     if (!this.snapshot) {
       this.snapshot = this.enqueue((db) => {
         this.snapshot = null;
@@ -163,8 +167,8 @@ class Transaction implements SqlTransaction {
   }
 }
 
-async function loadDatabase(name: string, env: EngineOptions): Promise<Database> {
-  const [SQL, bytes] = await Promise.all([env.loadEngine(), readStored(name, env.store)]);
+async function loadDatabase(name: string, env: EngineOptions, unstored: () => void): Promise<Database> {
+  const [SQL, bytes] = await Promise.all([env.loadEngine(), readStored(name, env.store, unstored)]);
   if (bytes) {
     let db: Database | undefined;
     try {
@@ -180,12 +184,22 @@ async function loadDatabase(name: string, env: EngineOptions): Promise<Database>
   return new SQL.Database();
 }
 
-async function readStored(name: string, store: ByteStore | undefined): Promise<Uint8Array | undefined> {
+async function readStored(
+  name: string,
+  store: ByteStore | undefined,
+  unstored: () => void,
+): Promise<Uint8Array | undefined> {
   if (!store) return undefined;
   try {
     return await store.load(name);
   } catch (error) {
-    console.error(`sqlite: the stored copy of ${name} cannot be loaded; starting empty`, error);
+    // A store that refuses reads (the page's storage turned off) refuses writes too: every
+    // transaction would fail on its save although it ran. Keep the cache in memory instead.
+    unstored();
+    console.error(
+      `sqlite: the stored copy of ${name} cannot be loaded; the cache starts empty and is kept in memory`,
+      error,
+    );
     return undefined;
   }
 }

@@ -161,6 +161,17 @@ describe('persistence', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('cannot be read'), expect.anything());
   });
 
+  it('keeps the cache in memory, writing nothing, when the store refuses to be read', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new SlowStore();
+    store.load = () => Promise.reject(new Error('the user denied permission to access the database'));
+    const db = openFresh(new SqliteFake(store));
+    await db.transaction((tx) => tx.executeSql('INSERT INTO t (v) VALUES (?)', [1]));
+    expect(await values(db)).toEqual([1]);
+    expect(store.saves).toBe(0);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('kept in memory'), expect.anything());
+  });
+
   it('rejects the write whose copy could not be stored', async () => {
     const store = new MemoryByteStore();
     store.save = () => Promise.reject(new Error('quota exceeded'));
