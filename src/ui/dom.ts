@@ -11,3 +11,18 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+/**
+ * A line holding people's texts: each value put in (a name, a surname, a nickname) is set
+ * in its own `<bdi>`, so direction marks typed into one of them (a right-to-left override)
+ * end at its edge and cannot reverse the text beside it. Used as a tag:
+ * ``personText`${nombre} ${apellido}` ``, ``personText`@${nickname}` ``.
+ */
+export function personText(literals: TemplateStringsArray, ...values: unknown[]): DocumentFragment {
+  const line = document.createDocumentFragment();
+  literals.forEach((literal, i) => {
+    if (literal) line.append(literal);
+    if (i < values.length) line.append(el('bdi', undefined, values[i] == null ? '' : String(values[i])));
+  });
+  return line;
+}

@@ -4,7 +4,7 @@
 
 import { plainId } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
-import { el } from '../../ui/dom';
+import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 
 /** One row of the feed `/json/usuarios-bloqueados/<user id>`. */
@@ -43,8 +43,10 @@ export function blockRow(node: BlockedUserNode): HTMLLIElement {
   img.src = safePictureUrl(node.foto) || FOTO_DEFECTO;
 
   const datos = el('div', 'datos-bloqueo');
-  const name = el('p', 'nombre-bloqueo', `${text(node.nombre)} ${text(node.apellido1)}`);
-  const nick = el('p', 'nickname-bloqueo', `@${text(node.nickname)}`);
+  const name = el('p', 'nombre-bloqueo');
+  name.append(personText`${text(node.nombre)} ${text(node.apellido1)}`);
+  const nick = el('p', 'nickname-bloqueo');
+  nick.append(personText`@${text(node.nickname)}`);
   datos.append(name, nick);
 
   const reported = isReported(node);

@@ -13,6 +13,7 @@ import {
 } from '../../app/signin-keys';
 import { FOTO_DEFECTO, type User } from '../../controllerobj/user';
 import { platform } from '../../platform';
+import { personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { bindHeaderIcons } from '../barras/header-icons';
@@ -168,9 +169,9 @@ export class VistaTuCuenta extends Vista {
     }
     if (outcome !== '1') return;
     const name = document.getElementById('pNombreUser');
-    if (name) name.textContent = `${nombre} ${ape1}`;
+    name?.replaceChildren(personText`${nombre} ${ape1}`);
     const nick = document.getElementById('pSeudoUser');
-    if (nick) nick.textContent = `@${alias.replace(/\s+/g, '')}`;
+    nick?.replaceChildren(personText`@${alias.replace(/\s+/g, '')}`);
     writeSigninFlag(INICIO_AUTOMATICO, true);
     writeEmailUserLog(mail);
   }

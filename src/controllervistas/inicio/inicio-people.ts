@@ -6,7 +6,7 @@
 import { globals } from '../../app/globals';
 import { callMethod } from '../../controllerobj/service';
 import type { UserListEntry } from '../../controllerobj/user-comments';
-import { el } from '../../ui/dom';
+import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { guardOff, guardOn, screens, setStatusBarText, type Vista } from '../protocolo';
 import type { VistaInicio } from './vista-inicio';
@@ -62,7 +62,9 @@ function buildRow(entry: UserListEntry): HTMLElement {
   photo.className = 'foto-usuario';
   photo.alt = '';
   photo.setAttribute('src', safePictureUrl(entry.foto) || DEFAULT_PHOTO);
-  header.append(photo, el('p', 'nombreUser', String(entry.nombre_completo ?? '')));
+  const name = el('p', 'nombreUser');
+  name.append(personText`${String(entry.nombre_completo ?? '')}`);
+  header.append(photo, name);
   const { follow, chat } = rowControls(entry);
   if (follow) {
     const control = el('a', follow.className, follow.label);

@@ -8,7 +8,7 @@ import { feedRows, fetchFeed } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
 import { platform } from '../../platform';
-import { el } from '../../ui/dom';
+import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { hayQueListar } from '../../ui/video-card';
 import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
@@ -169,7 +169,8 @@ export abstract class ListaDeVideo extends Vista {
     const photo = el('img', 'foto');
     photo.alt = '';
     photo.src = safePictureUrl(row.foto) || FOTO_DEFECTO;
-    const name = el('p', 'nombre', `${text(row.nombre)} ${text(row[this.kind.surname])}`);
+    const name = el('p', 'nombre');
+    name.append(personText`${text(row.nombre)} ${text(row[this.kind.surname])}`);
     const colour = NAME_COLOURS[rol];
     if (colour) name.style.color = colour;
     for (const el of [photo, name]) {

@@ -11,7 +11,7 @@ import { feedRows, fetchFeed } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
 import { platform } from '../../platform';
-import { el } from '../../ui/dom';
+import { el, personText } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import {
   animateTo,
@@ -123,9 +123,9 @@ export class VistaDetallesVideo extends Vista {
       photo.setAttribute('value', author);
     }
     const name = this.$('#pNombreUser');
-    if (name) name.textContent = `${text(v.nombre)} ${text(v.ape_u)}`;
+    name?.replaceChildren(personText`${text(v.nombre)} ${text(v.ape_u)}`);
     const nick = this.$('#pPseudonimo');
-    if (nick) nick.textContent = `@${text(v.nick_u)}`;
+    nick?.replaceChildren(personText`@${text(v.nick_u)}`);
     const follow = this.$('#btnSuscribirseU');
     if (follow) {
       follow.setAttribute('value', author);
