@@ -190,7 +190,7 @@ describe('a person opens and closes screens', () => {
     const containers = () => page.evaluate(() => document.querySelectorAll('[id^="divL"]').length);
     await page.tap('#abrirSinPagina');
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain('Error. 404 Not Found');
+    await expect.poll(() => dialog.textContent()).toBe('Error. 404 Not FoundCerrar');
     expect(await containers()).toBe(0);
     expect(await guarded()).toBe(0);
     await dialog.getByRole('button').click();

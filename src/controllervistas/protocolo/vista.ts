@@ -2,6 +2,7 @@
 // static descriptor (descriptors.ts); the members here read it: page load, slides, swipes,
 // fades, slide-up, notch layout and the refresh chain. Screens look up elements only inside
 // their own container (`$`, `$$`).
+import { alertClose } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { platform } from '../../platform';
 import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
@@ -195,7 +196,8 @@ export abstract class Vista {
 
   /**
    * Loads a page template (the descriptor's by default) into the container, replacing its
-   * contents. On failure it shows "Error. <status> <text>"; a strict load then rejects with a
+   * contents. On failure it shows "Error. <status> <text>" in the app's own alert (no title,
+   * its one button: never a default English title and button); a strict load then rejects with a
    * `PageLoadError`, a lenient one resolves with the container left empty.
    */
   async loadHTML(page: string = this.descriptor.page): Promise<void> {
@@ -204,7 +206,7 @@ export abstract class Vista {
       html = await fetchTemplate(page);
     } catch (err) {
       const failure = err instanceof PageLoadError ? err : new PageLoadError(page, 0, 'error');
-      void platform.dialogs.alert(`Error. ${failure.status} ${failure.statusText}`);
+      void alertClose(`Error. ${failure.status} ${failure.statusText}`);
       if (this.descriptor.pageLoad === 'strict') throw failure;
       return;
     }

@@ -9,7 +9,6 @@ import {
   pressBack,
   type Vista,
 } from '../../../../src/controllervistas/protocolo/vista';
-import { DEFAULT_ALERT_BUTTON, DEFAULT_ALERT_TITLE } from '../../../../src/platform/dialogs/definitions';
 import { recordAnimations } from '../../../support/web-animations';
 import {
   at,
@@ -84,8 +83,8 @@ describe('page load', () => {
       expect(call).toMatchObject({
         kind: 'alert',
         message: 'Error. 404 Not Found',
-        title: DEFAULT_ALERT_TITLE,
-        buttons: [DEFAULT_ALERT_BUTTON],
+        title: '',
+        buttons: ['Cerrar'],
       });
       expect(el.childNodes).toHaveLength(0);
     },
