@@ -9,6 +9,9 @@
 //   GET|POST /__standin/log[?name=...]                     {log, badRequests}; secrets masked
 //   GET /__standin/pushes                                  {pushes}: every push queued since reset
 // and the push stream of a device: GET /push-stream?token=<token> (Server-Sent Events).
+// The control interface answers only requests of its own origin that carry the header
+// `X-Stand-In-Control: 1` (curl -H 'X-Stand-In-Control: 1' ...), so no other page a browser
+// shows can script it. Request bodies above 8 MiB get a 413; the app's pages may not be framed.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -55,13 +58,48 @@ export function createStandInCore(): { core: StandInCore; world: World } {
   return { core, world };
 }
 
+/** The largest request body read; the app's largest is a photo scaled to the screen's width. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+/** The body, refused (without reading on) once it is declared or found larger than the cap. */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      fail(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        fail(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => ok(Buffer.concat(chunks)));
     req.on('error', fail);
   });
+}
+
+/** The header a control request carries; a page of another origin cannot send it unasked. */
+export const CONTROL_HEADER = 'x-stand-in-control';
+
+/**
+ * A control request is obeyed only when it carries the control header and comes from the
+ * stand-in's own origin (or from no page at all, as curl or a test sends it).
+ */
+function controlAllowed(req: IncomingMessage): boolean {
+  if (req.headers[CONTROL_HEADER] !== '1') return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
 }
 
 function cors(res: ServerResponse): void {
@@ -88,9 +126,14 @@ function serveFile(dir: string | undefined, rel: string, head: boolean, res: Ser
   const file = normalize(join(root, name));
   if (file !== root && !file.startsWith(root + sep)) return false;
   if (!existsSync(file) || !statSync(file).isFile()) return false;
+  const type = extname(file).toLowerCase();
   res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': TYPES[type] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    // No page of another site may frame the app and lay its own controls over it.
+    ...(type === '.html'
+      ? { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' }
+      : {}),
   });
   if (head) res.end();
   else createReadStream(file).pipe(res);
@@ -219,19 +262,24 @@ async function respond(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  cors(res);
   const url = req.url ?? '/';
   const method = (req.method ?? 'GET').toUpperCase();
-  if (method === 'OPTIONS') {
-    res.writeHead(204).end();
-    return;
-  }
   if (url.startsWith('/__standin/')) {
+    // No CORS headers here: the control interface is for its own origin only.
+    if (!controlAllowed(req)) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+      return;
+    }
     const body = (await readBody(req)).toString('utf8');
     await control(core, world, url.slice('/__standin/'.length), body, res).catch((e: unknown) => {
       if (!res.headersSent) res.writeHead(400, { 'content-type': 'text/plain' });
       res.end(String(e));
     });
+    return;
+  }
+  cors(res);
+  if (method === 'OPTIONS') {
+    res.writeHead(204).end();
     return;
   }
   if ((method === 'GET' || method === 'HEAD') && url.split('?')[0] === '/push-stream') {
@@ -267,6 +315,12 @@ export async function startStandIn(
   const { core, world } = createStandInCore();
   const server: Server = createServer((req, res) => {
     respond(core, world, options.distDir, req, res).catch((err: unknown) => {
+      if (err instanceof BodyTooLarge) {
+        // Closed after the answer: the rest of the body is not read.
+        res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' });
+        res.end('Payload Too Large', () => req.destroy());
+        return;
+      }
       console.error('[stand-in] request failed', err);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
       res.end('stand-in error');

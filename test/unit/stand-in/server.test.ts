@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { CONTROL_HEADER, MAX_BODY_BYTES, type StandIn, startStandIn } from '../../../stand-in/server';
 
 interface Reply {
   status: number;
@@ -33,9 +36,11 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-const control = (path: string, body?: object) =>
+const CONTROL = { [CONTROL_HEADER]: '1' };
+const control = (path: string, body?: object, headers: Record<string, string> = CONTROL) =>
   fetch(`${standIn.url}/__standin/${path}`, {
     method: 'POST',
+    headers,
     body: body ? JSON.stringify(body) : undefined,
   });
 
@@ -78,7 +83,9 @@ describe('the stand-in over HTTP', () => {
     ).rejects.toThrow();
     const ok = await fetch(`${standIn.url}/json/prueba`, { method: 'POST', headers: JSON_HEADERS });
     expect(await ok.json()).toEqual({ nodes: [{ node: { a: '1' } }] });
-    const log = (await (await fetch(`${standIn.url}/__standin/log?name=prueba`)).json()) as {
+    const log = (await (
+      await fetch(`${standIn.url}/__standin/log?name=prueba`, { headers: CONTROL })
+    ).json()) as {
       log: unknown[];
     };
     expect(log.log).toHaveLength(2);
@@ -113,5 +120,61 @@ describe('the stand-in over HTTP', () => {
     });
     expect(await check.json()).toMatchObject({ status: '200' });
     await control('reset');
+  });
+
+  it.each([
+    ['without its header', {}],
+    ['from a page of another origin', { ...CONTROL, Origin: 'http://evil.example' }],
+    ['from a cross-site page', { ...CONTROL, 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuses a control request %s, and obeys none of it', async (_case, headers) => {
+    standIn.core.feed('prueba-control', () => [{ a: '1' }]);
+    const refused = await control('fail', { name: 'prueba-control', kind: 'http500' }, headers);
+    expect(refused.status).toBe(403);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    const feed = await fetch(`${standIn.url}/json/prueba-control`, { method: 'POST', headers: JSON_HEADERS });
+    expect(feed.status).toBe(200);
+  });
+
+  it('refuses a body above its cap with 413, declared or streamed', async () => {
+    const big = 'x'.repeat(MAX_BODY_BYTES + 1);
+    const declared = await fetch(`${standIn.url}/webservice/prueba`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: big,
+    });
+    expect(declared.status).toBe(413);
+    const streamed = await new Promise<number>((ok, fail) => {
+      const req = httpRequest(
+        `${standIn.url}/webservice/prueba`,
+        { method: 'POST', headers: JSON_HEADERS },
+        (res) => {
+          res.resume();
+          ok(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', fail);
+      const chunk = 'y'.repeat(1024 * 1024);
+      for (let i = 0; i <= MAX_BODY_BYTES / chunk.length; i++) req.write(chunk);
+      req.end();
+    });
+    expect(streamed).toBe(413);
+    // The stand-in is still there for the next request.
+    const pre = await fetch(`${standIn.url}/webservice/x`, { method: 'OPTIONS' });
+    expect(pre.status).toBe(204);
+  });
+
+  it("serves the app's pages so that no other page can frame them", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'tivarn-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tivarn</title>');
+    const served = await startStandIn({ distDir: dist });
+    try {
+      const page = await fetch(`${served.url}/index.html`);
+      expect(page.status).toBe(200);
+      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(page.headers['x-frame-options']).toBe('DENY');
+    } finally {
+      await served.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
