@@ -10,6 +10,8 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaBloqueos: () => import('./ajustes/vista-bloqueos'),
   VistaBloqueosArtista: () => import('./ajustes/vista-bloqueos-artista'),
   VistaCategoria: () => import('./categorias/vista-categoria'),
+  VistaChatDetalle: () => import('./chat/vista-chat-detalle'),
+  VistaChats: () => import('./chat/vista-chats'),
   VistaComentariosVideo: () => import('./videos/vista-comentarios-video'),
   VistaComentariosVideoNuevo: () => import('./videos/vista-comentarios-video'),
   VistaDetallesCategoria: () => import('./categorias/vista-detalles-categoria'),

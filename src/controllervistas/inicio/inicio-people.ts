@@ -4,6 +4,7 @@
 // the gate `activar_carga_usuarios` lets one such page be on its way at a time, and an empty
 // page stops the paging until the next Top load. These members are installed on `VistaInicio`.
 import { globals } from '../../app/globals';
+import { interlocutorChat } from '../../controllerobj/interlocutor-chat';
 import { callMethod } from '../../controllerobj/service';
 import type { UserListEntry } from '../../controllerobj/user-comments';
 import { el, personText } from '../../ui/dom';
@@ -174,42 +175,20 @@ function openProfile(home: VistaInicio, row: HTMLElement): void {
   }
 }
 
-/** The other party of a chat room, as the room reads it, from the row. */
-export function chatParty(row: HTMLElement): Record<string, string> {
-  const words = (row.querySelector('.nombreUser')?.textContent ?? '').trim().split(/\s+/);
-  const alias = row.querySelector<HTMLElement>('.chat')?.dataset.alias ?? '';
-  return {
-    uid: row.getAttribute('value') ?? '',
-    foto: row.querySelector('.foto-usuario')?.getAttribute('src') ?? DEFAULT_PHOTO,
-    Nombre: words[0] ?? '',
-    '1apellido': words[1] ?? '',
-    nickname: alias,
-    alias,
-    rol: (row.dataset.rol ?? '').split(' ')[1] ?? '',
-  };
-}
-
+/** The row's chat room, with the other party built from the entry the row was painted from. */
 function openChat(row: HTMLElement): void {
-  if (!row.dataset.rol) return;
-  const uid = row.getAttribute('value') ?? '';
+  const entry = rowEntries.get(row);
+  if (!row.dataset.rol || !entry) return;
   const roleClass = document.querySelector('.artistaMOD') ? 'artistaMOD' : undefined;
-  open(
+  void screens.open(
     'VistaChatDetalle',
-    [chatParty(row), uid, '', 1],
-    async (screen) => {
-      screen.loadCabecera?.();
-      void slideIn(screen);
-      dark();
-      try {
-        await screen.cargarChatDetalle?.('crearSalaChat');
-      } catch {
-        // The service refused the room: its controls are never bound, so it must not stay.
-        await screen.moveOut();
-        return;
-      }
-      screen.eventInputs?.();
+    {
+      interlocutor: interlocutorChat(entry),
+      idReceptor: row.getAttribute('value') ?? '',
+      sala: 'crearSalaChat',
+      placement: 'slide',
     },
-    roleClass,
+    { statusbar: 1, roleClass },
   );
 }
 

@@ -38,7 +38,7 @@ export interface SwipeVariant {
   ms: number;
   /** Sets light status-bar text at a swipe close when the screen was pushed over home. */
   statusBar?: boolean;
-  /** false: a steep or leftward first move does not abandon the gesture. */
+  /** false: a steep or leftward move before the screen follows is passed over, not abandoning the gesture. */
   slopeTest?: false;
   /** A touch that moves inside this element (a sideways strip) never drags the screen. */
   abandonWithin?: string;
@@ -198,7 +198,7 @@ const table = {
     {
       slideOut: slideOutStatus,
       swipe: { ...swipeBackStatus, slopeTest: false },
-      swipeNotificaciones: { ...fromNotification, slopeTest: false },
+      swipeNotificaciones: { ...fromNotification, statusBar: true, slopeTest: false },
       notch: [
         header30,
         rule('.pie-chat', 'paddingBottom', plusNotch(0)),

@@ -1,7 +1,8 @@
 // The swipe to the right that closes a screen. The finger is followed only once it has gone
 // more than 50 px right; while the gesture is undecided, a move steeper than the slope 1.75
-// (or any move to the left) abandons it for that touch. On release at half the screen width
-// or more the screen closes; short of that it snaps back to where it rests.
+// (or any move to the left) abandons it for that touch, or, for screens without the slope
+// test, is passed over. On release at half the screen width or more the screen closes; short
+// of that it snaps back to where it rests.
 import { animateTo, getOffset, setOffset } from './motion';
 
 /** Pixels the finger travels before the screen starts to follow. */
@@ -64,8 +65,10 @@ export function bindSwipe(el: HTMLElement, options: SwipeOptions): void {
     }
     dx = Math.trunc(touch.clientX - x0);
     const dy = Math.trunc(touch.clientY - y0);
-    if (phase === 'undecided' && options.slopeTest && Math.abs(dy) > dx / SWIPE_SLOPE) {
-      phase = 'abandoned';
+    // Too steep before the screen follows: the gesture is abandoned, or (without the slope
+    // test) only this move is passed over, its dx still counting at the release.
+    if (phase === 'undecided' && Math.abs(dy) > dx / SWIPE_SLOPE) {
+      if (options.slopeTest) phase = 'abandoned';
       return;
     }
     if (dx > SWIPE_DEAD_ZONE) {

@@ -256,39 +256,7 @@ describe('opening from a row', () => {
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
   });
 
-  it('opens the chat room with the party built from the row, and closes the room the service refuses', async () => {
-    const road: string[] = [];
-    class VistaChatDetalle extends Vista {
-      static override descriptor = {
-        ...VistaInicio.descriptor,
-        name: 'VistaChatDetalle',
-        kind: 'pushed' as const,
-      };
-      args: unknown[];
-      constructor(id: string, ...args: unknown[]) {
-        super(id);
-        this.args = args;
-      }
-      override loadHTML() {
-        return Promise.resolve();
-      }
-      loadCabecera() {
-        road.push('cabecera');
-      }
-      override moveView() {
-        road.push('moveView');
-        return Promise.resolve();
-      }
-      cargarChatDetalle(how: string) {
-        road.push(how);
-        return Promise.reject(new Error('refused'));
-      }
-      override moveOut() {
-        road.push('moveOut');
-        return Promise.resolve();
-      }
-    }
-    screens.register(VistaChatDetalle);
+  it('opens the chat room with the party built from the row, over home', async () => {
     const marker = document.createElement('div');
     marker.className = 'artistaMOD';
     document.body.append(marker);
@@ -296,25 +264,26 @@ describe('opening from a row', () => {
     home.pintarUsuarios?.([
       person({ uid: 102, le_sigue: true, sigue_mutuo: 1, nombre_completo: 'Madonna', alias: 'mado' }),
     ]);
-    const open = vi.spyOn(screens, 'openArgs');
+    const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     rows(home)[0].querySelector<HTMLElement>('.chat')!.click();
-    await flush(5);
-    const opened = (await open.mock.results[0].value) as VistaChatDetalle;
-    expect(opened.args).toEqual([
-      {
-        uid: '102',
-        foto: 'img/imagen_usuario_defecto.jpg',
-        Nombre: 'Madonna',
-        '1apellido': '',
-        nickname: 'mado',
-        alias: 'mado',
-        rol: 'usuario',
-      },
-      '102',
-      '',
-      1,
+    expect(open.mock.calls).toEqual([
+      [
+        'VistaChatDetalle',
+        {
+          interlocutor: {
+            uid: '102',
+            foto: 'img/imagen_usuario_defecto.jpg',
+            Nombre: 'Madonna',
+            '1apellido': '',
+            nickname: 'mado',
+            rol: 'usuario',
+          },
+          idReceptor: '102',
+          sala: 'crearSalaChat',
+          placement: 'slide',
+        },
+        { statusbar: 1, roleClass: 'artistaMOD' },
+      ],
     ]);
-    expect(document.getElementById(opened.id)?.classList.contains('artistaMOD')).toBe(true);
-    expect(road).toEqual(['cabecera', 'moveView', 'crearSalaChat', 'moveOut']);
   });
 });

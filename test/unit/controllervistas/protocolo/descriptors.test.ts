@@ -182,6 +182,7 @@ it('the swipe variants that differ from the plain swipe-back', () => {
   expect(descriptors.VistaChatDetalle.swipeNotificaciones).toMatchObject({
     kind: 'inPlace',
     ms: 300,
+    statusBar: true,
     slopeTest: false,
   });
   expect(descriptors.VistaSeguidores.swipeNotificaciones).toEqual({ kind: 'inPlace', ms: 300 });
