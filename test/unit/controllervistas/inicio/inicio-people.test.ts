@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserListEntry } from '../../../../src/controllerobj/user-comments';
 import { rowControls } from '../../../../src/controllervistas/inicio/inicio-people';
-import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
+import type { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
-import { Vista } from '../../../../src/controllervistas/protocolo/vista';
 import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import type { StandInCore } from '../../../../stand-in/core';
 import { SUGGESTIONS_PER_PAGE } from '../../../../stand-in/methods/suggestions';
