@@ -19,6 +19,8 @@ import type { ChatDetalleEntry, SalaChatMethod } from './contract';
 /** The refusal of `recuperarSalaChat`: the service keeps rooms for people who follow each other. */
 export const NO_SON_AMIGOS = 'Para poder hablar con este usuario necesitáis ser amigos (seguíos mutuamente).';
 
+export const HISTORY_MEASURE = 'tivarn:chat-history';
+
 /** A row of the feed `/json/mensajes/<room id>`, newest first. */
 export interface ChatMessageNode {
   mensaje: string;
@@ -199,9 +201,12 @@ export class VistaChatDetalle extends Vista {
     }
     const area = this.$('#cuerpoChat');
     if (!this.alive || !area || !Array.isArray(reply?.nodes)) return;
+    const start = performance.now();
     const rows = feedRows<ChatMessageNode>(reply);
     const top = area.firstElementChild;
     area.insertBefore(historyBlocks(rows, this.usuarioID, top), top);
+    // A user-timing entry, so drawing a long history can be measured on a phone.
+    performance.measure(HISTORY_MEASURE, { start });
     this.$('#loaderSalasChatsDetalle')?.remove();
     area.hidden = false;
     area.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: globals.velocidadTransicion });

@@ -1,0 +1,95 @@
+// Lucía opens her chat rooms from the settings' chat icon, finds Sofía by her nickname, opens
+// the room (its unread mark goes), reads the history and sends a message that shows at once.
+// Sofía then signs in on the same phone and finds the message in her room with Lucía.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type LaunchedApp, launchApp } from '../support/browser';
+import { settled, signInByForm } from '../support/roads';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The settings menu (as the own profile's settings icon will open it), then its chat icon. */
+async function openRooms(page: Page) {
+  await page.evaluate(async () => {
+    const hook = window.tivarnPruebas!;
+    const Ajustes = (await hook.screens.load('VistaAjustes')) as unknown as {
+      abrir(user: unknown): Promise<unknown>;
+    };
+    await Ajustes.abrir(hook.globals.usuario);
+  });
+  const menu = page.locator('.divContenedor:has(.ajustes-menu)');
+  await menu.locator('#btnCerrarSesion').waitFor();
+  await settled(page);
+  await menu.locator('.v2-chat').tap();
+  const list = page.locator('.divContenedor:has(#ulSalasChats)');
+  await list.locator('#ulSalasChats > li').first().waitFor();
+  await settled(page);
+  return { menu, list };
+}
+
+async function openRoomOf(page: Page, list: ReturnType<Page['locator']>, nick: string) {
+  await list.locator('#ulSalasChats > li', { hasText: nick }).tap();
+  const room = page.locator('.divContenedor:has(#cuerpoChat)');
+  await room.locator('#cuerpoChat .mensajes').first().waitFor();
+  await settled(page);
+  return room;
+}
+
+const history = (room: ReturnType<Page['locator']>) =>
+  room
+    .locator('#cuerpoChat .mensajes')
+    .evaluateAll((blocks) =>
+      blocks.map((b) => [
+        b.classList.contains('externo') ? 'mine' : 'theirs',
+        ...[...b.children].map((p) => p.textContent),
+      ]),
+    );
+
+describe('two friends chat', () => {
+  it('one sends from the room opened from her rooms list, the other reads it in hers', async () => {
+    app = await launchApp();
+    const { page, standIn } = app;
+    await signInByForm(app, 101, { until: 'tab-bar', touch: true });
+
+    const { menu, list } = await openRooms(page);
+    expect(await list.locator('#pNombreUser').textContent()).toBe('Lucía Fernández');
+    const unread = list.locator('#ulSalasChats > li[value="201"] .chat-vacio');
+    expect(await unread.getAttribute('class')).toContain('chat-sin-leer');
+    await list.locator('#barraBusquedaSalas').pressSequentially('@SOFI');
+    expect(await list.locator('#ulSalasChats > li:visible').allTextContents()).toEqual([
+      'Sofía Castillo@sofiacanta',
+    ]);
+
+    const room = await openRoomOf(page, list, 'sofiacanta');
+    expect(await room.locator('#pNombreUser').textContent()).toBe('Sofía Castillo');
+    expect(await unread.getAttribute('class')).not.toContain('chat-sin-leer');
+    expect((await history(room)).at(-1)).toEqual(['theirs', 'Perfecto, allí estaré con la guitarra.']);
+
+    await room.locator('#barraMensaje').fill('¿Traes también el amplificador?');
+    await room.locator('#btnEnviarMSG').tap();
+    expect((await history(room)).at(-1)).toEqual(['mine', '¿Traes también el amplificador?']);
+    expect(await room.locator('#barraMensaje').inputValue()).toBe('');
+    await expect.poll(() => standIn.core.requests('guardarMensajeChat').length).toBe(1);
+
+    await room.locator('#btnAtras').tap();
+    await room.waitFor({ state: 'detached' });
+    await list.locator('#btnAtras').tap();
+    await list.waitFor({ state: 'detached' });
+    await settled(page);
+    await menu.locator('#btnCerrarSesion').tap();
+    await page.waitForEvent('load');
+
+    await signInByForm(app, 201, { until: 'tab-bar', touch: true });
+    const sofias = await openRooms(page);
+    const hers = await openRoomOf(page, sofias.list, 'luciafr');
+    expect((await history(hers)).slice(-2)).toEqual([
+      ['mine', 'Perfecto, allí estaré con la guitarra.'],
+      ['theirs', '¿Traes también el amplificador?'],
+    ]);
+  });
+});
