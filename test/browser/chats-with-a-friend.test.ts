@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { openSettings, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -13,18 +13,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The settings menu (as the own profile's settings icon will open it), then its chat icon. */
+/** The settings menu, then its chat icon. */
 async function openRooms(page: Page) {
-  await page.evaluate(async () => {
-    const hook = window.tivarnPruebas!;
-    const Ajustes = (await hook.screens.load('VistaAjustes')) as unknown as {
-      abrir(user: unknown): Promise<unknown>;
-    };
-    await Ajustes.abrir(hook.globals.usuario);
-  });
-  const menu = page.locator('.divContenedor:has(.ajustes-menu)');
-  await menu.locator('#btnCerrarSesion').waitFor();
-  await settled(page);
+  const menu = await openSettings(page);
   await menu.locator('.v2-chat').tap();
   const list = page.locator('.divContenedor:has(#ulSalasChats)');
   await list.locator('#ulSalasChats > li').first().waitFor();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { legalTexts } from '../../stand-in/methods/settings';
 import { type LaunchedApp, type LaunchOptions, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { openSettings, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -19,21 +19,6 @@ async function signedIn(uid: number, before?: LaunchOptions['before']) {
   const launched = await launchApp({ before });
   await signInByForm(launched, uid, { until: 'tab-bar', touch: true });
   return launched;
-}
-
-/** The settings menu, opened as the own profile's settings icon will open it. */
-async function openSettings(page: Page) {
-  await page.evaluate(async () => {
-    const hook = window.tivarnPruebas!;
-    const Ajustes = (await hook.screens.load('VistaAjustes')) as unknown as {
-      abrir(user: unknown): Promise<unknown>;
-    };
-    await Ajustes.abrir(hook.globals.usuario);
-  });
-  const menu = page.locator('.divContenedor:has(.ajustes-menu)');
-  await menu.locator('#btnCerrarSesion').waitFor();
-  await settled(page);
-  return menu;
 }
 
 /** The topmost screen, once it has slid in. */

@@ -1,5 +1,5 @@
-// Steps many browser roads share: signing in through the form as a demo person, and waiting
-// until no screen is moving.
+// Steps many browser roads share: signing in through the form as a demo person, waiting until
+// no screen is moving, and opening the settings menu.
 import type { Page } from 'playwright-core';
 import type { Person } from '../../stand-in/world';
 import type { LaunchedApp } from './browser';
@@ -50,4 +50,19 @@ export async function signInByForm(
   }
   if (settle) await settled(page);
   return person;
+}
+
+/** The settings menu, opened as the own profile's settings icon will open it, once it has slid in. */
+export async function openSettings(page: Page) {
+  await page.evaluate(async () => {
+    const hook = window.tivarnPruebas!;
+    const Ajustes = (await hook.screens.load('VistaAjustes')) as unknown as {
+      abrir(user: unknown): Promise<unknown>;
+    };
+    await Ajustes.abrir(hook.globals.usuario);
+  });
+  const menu = page.locator('.divContenedor:has(.ajustes-menu)');
+  await menu.locator('#btnCerrarSesion').waitFor();
+  await settled(page);
+  return menu;
 }

@@ -133,6 +133,21 @@ describe('opening a room from a row', () => {
     list.close();
   });
 
+  it('a row marked while the list is open deletes the notification it was given when opened', async () => {
+    const list = await open();
+    list.marcarSinLeer(202, '1,300');
+    expect(shown(list)[1][3]).toBe(true);
+    rows(list)[1].click();
+    await settle();
+    expect(shown(list)[1][3]).toBe(false);
+    expect(received(env.core, 'eliminarNotificacionUsuario')).toEqual({
+      idUser: '101',
+      idNotificacion: 1300,
+    });
+    room().close();
+    list.close();
+  });
+
   it.each([
     ['refused', { kind: 'status', status: '500' }],
     ['not reached', { kind: 'network' }],
