@@ -2,7 +2,7 @@
 // builds it here, from whichever record of the person it holds, so the room sees one shape.
 // The field names (`Nombre`, `1apellido`) are the service's own, kept as spelt.
 import { text } from '../app/values';
-import { FOTO_DEFECTO } from './user';
+import { FOTO_DEFECTO } from './user-core';
 
 export interface InterlocutorChat {
   /** Photo address; the default photo when the person has none. */

@@ -9,7 +9,7 @@ import { text } from '../../app/values';
 import type { InterlocutorChat } from '../../controllerobj/interlocutor-chat';
 import { callMethod, feedRows, fetchFeed } from '../../controllerobj/service';
 import type { FeedReply } from '../../controllerobj/types';
-import { FOTO_DEFECTO } from '../../controllerobj/user';
+import { FOTO_DEFECTO } from '../../controllerobj/user-core';
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
