@@ -11,7 +11,7 @@ import { callMethod, feedRows, fetchFeed } from '../../controllerobj/service';
 import type { FeedReply } from '../../controllerobj/types';
 import { FOTO_DEFECTO } from '../../controllerobj/user-core';
 import { platform } from '../../platform';
-import { el } from '../../ui/dom';
+import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { descriptors, guardOff, screens, setStatusBarText, Vista } from '../protocolo';
 import type { ChatDetalleEntry, SalaChatMethod } from './contract';
@@ -163,8 +163,8 @@ export class VistaChatDetalle extends Vista {
     if (photo) photo.src = safePictureUrl(this.user.foto) || FOTO_DEFECTO;
     const name = this.$('#pNombreUser');
     const nick = this.$('#pSeudoUser');
-    if (name) name.textContent = `${text(this.user.Nombre)} ${text(this.user['1apellido'])}`;
-    if (nick) nick.textContent = `@${text(this.user.nickname) || '-'}`;
+    name?.replaceChildren(personText`${text(this.user.Nombre)} ${text(this.user['1apellido'])}`);
+    nick?.replaceChildren(personText`@${text(this.user.nickname) || '-'}`);
     const artist = this.user.rol === 'artista';
     for (const line of [name, nick]) line?.classList.toggle('color-artista', artist);
   }

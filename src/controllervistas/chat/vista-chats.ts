@@ -9,7 +9,7 @@ import { feedRows, fetchFeed } from '../../controllerobj/service';
 import type { FeedReply } from '../../controllerobj/types';
 import { FOTO_DEFECTO } from '../../controllerobj/user-core';
 import { platform } from '../../platform';
-import { el } from '../../ui/dom';
+import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
 import { descriptors, screens, Vista } from '../protocolo';
@@ -40,7 +40,8 @@ interface OwnerView {
   /** Whose rooms are asked for. */
   id: string;
   foto: unknown;
-  name: string;
+  nombre: string;
+  apellido: string;
   nick: string;
   artist: boolean;
 }
@@ -52,7 +53,8 @@ function ownerView(owner: ChatsOwner): OwnerView {
     return {
       id: text(r.uid),
       foto: r.foto,
-      name: `${text(r.Nombre)} ${text(r['1apellido'])}`,
+      nombre: text(r.Nombre),
+      apellido: text(r['1apellido']),
       nick: text(r.nickname),
       artist: true,
     };
@@ -61,7 +63,8 @@ function ownerView(owner: ChatsOwner): OwnerView {
   return {
     id: text(u.id),
     foto: u.foto,
-    name: `${text(u.name)} ${text(u.ape1)}`,
+    nombre: text(u.name),
+    apellido: text(u.ape1),
     nick: text(u.alias),
     artist: isArtist(u.rol) || text(u.rol).trim() === '3',
   };
@@ -104,8 +107,8 @@ export class VistaChats extends Vista {
     if (photo) photo.src = safePictureUrl(view.foto) || FOTO_DEFECTO;
     const name = this.$('#pNombreUser');
     const nick = this.$('#pSeudoUser');
-    if (name) name.textContent = view.name;
-    if (nick) nick.textContent = `@${view.nick.trim() || '-'}`;
+    name?.replaceChildren(personText`${view.nombre} ${view.apellido}`);
+    nick?.replaceChildren(personText`@${view.nick.trim() || '-'}`);
     for (const line of [name, nick]) line?.classList.toggle('color-artista', view.artist);
   }
 
@@ -143,8 +146,10 @@ export class VistaChats extends Vista {
     photo.src = safePictureUrl(node.foto) || FOTO_DEFECTO;
     const names = el('div', 'nombres-sala');
     const artist = isArtist(node.rol);
-    const name = el('p', 'nombre-sala', `${text(node.name)} ${text(node['1apellido'])}`);
-    const nick = el('p', 'alias-sala', `@${text(node.nickname)}`);
+    const name = el('p', 'nombre-sala');
+    name.append(personText`${text(node.name)} ${text(node['1apellido'])}`);
+    const nick = el('p', 'alias-sala');
+    nick.append(personText`@${text(node.nickname)}`);
     for (const line of [name, nick]) line.classList.toggle('color-artista', artist);
     names.append(name, nick);
     const marker = el('span', 'chat-vacio');
