@@ -16,6 +16,9 @@ import { servePageFiles } from '../unit/controllervistas/page-files';
 
 export const PHONE = { width: 390, height: 844 };
 
+/** The hub's listener count when each screen was opened through `openScreen`. */
+const baselines = new WeakMap<Vista, number>();
+
 /** Lets promises, zero timers and moves run on; with fake timers it advances them. */
 export async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -49,6 +52,7 @@ export async function openScreen<N extends EntryName, S extends Vista = Vista>(
   globals.deviceHeight ||= PHONE.height;
   startPageBars();
   if (!vi.isMockFunction(globalThis.fetch)) servePageFiles();
+  const before = hub.count();
   const opening = screens.open<N, S>(name, entry, options);
   await settle();
   // With fake timers the entry's moves run on the test's clock: it runs on until the entry is over.
@@ -60,6 +64,7 @@ export async function openScreen<N extends EntryName, S extends Vista = Vista>(
     await vi.advanceTimersByTimeAsync(10);
   const result: OpenResult<S> = await opening;
   if (result.status !== 'opened') throw new Error(`${name} did not open: ${result.status}`);
+  baselines.set(result.screen, before);
   return result.screen;
 }
 
@@ -71,9 +76,11 @@ export function hubBaseline(): number {
 /**
  * Closes the screen (when it is still open) and checks that it left nothing: no container,
  * no click guard on any container, no pending timer of its own, no hub subscription beyond
- * `baseline`.
+ * `baseline` (by default, the count when `openScreen` opened it; else the count now, before
+ * it closes, less nothing — a screen opened another way should pass its own baseline).
  */
-export async function expectClosedClean(screen: Vista, baseline = 0): Promise<void> {
+export async function expectClosedClean(screen: Vista, baseline?: number): Promise<void> {
+  const allowed = baseline ?? baselines.get(screen) ?? hub.count();
   screen.close();
   await settle(3);
   expect(document.getElementById(screen.id), 'container left behind').toBeNull();
@@ -81,5 +88,5 @@ export async function expectClosedClean(screen: Vista, baseline = 0): Promise<vo
   const life = (screen as unknown as { life: { pendingTimers: number; alive: boolean } }).life;
   expect(life.alive).toBe(false);
   expect(life.pendingTimers, 'timers left pending').toBe(0);
-  expect(hub.count(), 'hub listeners left behind').toBeLessThanOrEqual(baseline);
+  expect(hub.count(), 'hub listeners left behind').toBeLessThanOrEqual(allowed);
 }
