@@ -6,11 +6,11 @@
 
 import { feedRows, fetchFeed } from '../controllerobj/service';
 import { Video, type VideoNode, videoArgs } from '../controllerobj/video';
-import { ignoreFailedPage, openPushed } from '../controllervistas/protocolo/openers';
-import { guardOff } from '../controllervistas/protocolo/vista';
+import { screens } from '../controllervistas/protocolo/openers';
 import type { VistaDetallesVideo } from '../controllervistas/videos/vista-detalles-video';
 import { platform } from '../platform';
 import { globals } from './globals';
+import { logger } from './log';
 import { INICIO_AUTOMATICO } from './signin-keys';
 
 /** How long after a link arrives it is served. */
@@ -35,7 +35,7 @@ export function videoIdOfLink(url: string): string {
 export function handleOpenURL(url: string): void {
   const id = videoIdOfLink(String(url ?? ''));
   setTimeout(() => {
-    serveLink(id).catch((err: unknown) => console.error('[deep link] the link could not be served', err));
+    serveLink(id).catch((err: unknown) => logger('deep link').error('the link could not be served', err));
   }, DEEP_LINK_DELAY_MS);
 }
 
@@ -64,20 +64,13 @@ export async function serveLink(id: string): Promise<VistaDetallesVideo | undefi
   const viewer = globals.usuario?.id;
   if (!viewer || id === '') return undefined;
   // The detail's code (not part of the start) arrives while the feed is asked for.
-  const [videos, { VistaDetallesVideo }] = await Promise.all([
-    topList(String(viewer)),
-    import('../controllervistas/videos/vista-detalles-video'),
-  ]);
+  const [videos] = await Promise.all([topList(String(viewer)), screens.load('VistaDetallesVideo')]);
   const video = videos.find((v) => String(v.id) === id);
   if (!video) return undefined;
-  const screen = await openPushed(VistaDetallesVideo, [video, '0', videos, [], RELATED_TITLE, '', '', 0], {
-    prefix: 'divLeft',
-  }).catch(ignoreFailedPage);
-  if (!screen) return undefined;
-  screen.showInPlace();
-  // Nothing moves: taps work at once, while the author's figures are on their way.
-  guardOff();
-  await screen.loadVideo();
-  screen.loadEvents('');
-  return screen;
+  const result = await screens.open<'VistaDetallesVideo', VistaDetallesVideo>(
+    'VistaDetallesVideo',
+    { video, related: videos, relatedTitle: RELATED_TITLE, placement: 'inPlace' },
+    { prefix: 'divLeft' },
+  );
+  return result.status === 'opened' ? result.screen : undefined;
 }

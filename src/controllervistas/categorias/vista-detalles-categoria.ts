@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
-import { buildVideoCards, CATEGORY_CARD, cardTap } from '../../ui/video-card';
+import { buildVideoCards, CATEGORY_CARD, type CardTap, cardTap } from '../../ui/video-card';
 import { abrirNotificaciones } from '../barras/header-icons';
 import {
   animateTo,
@@ -62,32 +62,30 @@ export function videoMatches(video: Video, typed: string): boolean {
   return video.titulo.toLowerCase().includes(text);
 }
 
-/** The card taps: the screen each part opens, its inputs after the container, and its road. */
-const CARD_OPENINGS = {
-  picture: {
-    screen: 'VistaDetallesVideo',
-    road: 'detail',
-    args: (s: VistaDetallesCategoria, v: Video) => [
-      v,
-      '0',
-      s.videos,
-      [s],
-      `Relacionados ${s.nombreCategoria}`,
-      '',
-      s,
-    ],
-  },
-  comments: { screen: 'VistaComentariosVideoNuevo', road: 'list', args: (_s, v) => [v] },
-  average: { screen: 'VistaComentariosVideo', road: 'list', args: (_s, v) => [v] },
-  rate: { screen: 'VistaValorarVideo', road: 'rating', args: (s, v) => [v, [s], s] },
-} as const satisfies Record<
-  string,
+/** The video screens opened from a card: pushed with the video screens' prefix. */
+const PUSHED = { prefix: 'divLeft' } as const;
+
+/** What each part of a card opens, with the very `Video` of the lists. */
+const CARD_OPENINGS: Record<CardTap['part'], (s: VistaDetallesCategoria, video: Video) => Promise<unknown>> =
   {
-    screen: string;
-    road: 'detail' | 'list' | 'rating';
-    args: (s: VistaDetallesCategoria, v: Video) => unknown[];
-  }
->;
+    picture: (s, video) =>
+      screens.open(
+        'VistaDetallesVideo',
+        {
+          video,
+          related: s.videos,
+          relatedTitle: `Relacionados ${s.nombreCategoria}`,
+          rank: '',
+          earlier: [s],
+          opener: s,
+        },
+        PUSHED,
+      ),
+    comments: (_s, video) =>
+      screens.open('VistaComentariosVideoNuevo', { video, delayMs: LIST_DELAY_MS }, PUSHED),
+    average: (_s, video) => screens.open('VistaComentariosVideo', { video, delayMs: LIST_DELAY_MS }, PUSHED),
+    rate: (s, video) => screens.open('VistaValorarVideo', { video, earlier: [s], opener: s }, PUSHED),
+  };
 
 export class VistaDetallesCategoria extends Vista {
   static override descriptor = descriptors.VistaDetallesCategoria;
@@ -247,12 +245,7 @@ export class VistaDetallesCategoria extends Vista {
           guardOff();
           return;
         }
-        const opening = CARD_OPENINGS[tap.part];
-        openOnRoad(opening.screen, opening.args(this, video), opening.road, {
-          prefix: 'divLeft',
-          opener: this,
-          listDelayMs: LIST_DELAY_MS,
-        });
+        void CARD_OPENINGS[tap.part](this, video);
       },
       { signal: binding.signal },
     );

@@ -12,8 +12,8 @@ import { type Video, type VideoNode, videosFromReply } from '../../controllerobj
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { buildVideoCard, cardTap, HASHTAG_CARD } from '../../ui/video-card';
-import { animateTo, GUARD_CLASS, setOpacity } from '../protocolo';
-import type { CardOpening, VistaInicio } from './vista-inicio';
+import { animateTo, GUARD_CLASS, screens, setOpacity } from '../protocolo';
+import { type CardOpening, OVER_HOME, type VistaInicio } from './vista-inicio';
 
 const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 /** A card taken from the cache goes in after this pause. */
@@ -83,12 +83,21 @@ function cardParts(row: Element): HTMLElement[] {
 
 /** Opening the video detail from a hashtag card: the strip is the whole cache, titled by the row. */
 const HASHTAG_PICTURE: CardOpening = {
-  screen: 'VistaDetallesVideo',
-  args: (home, v, tap) => {
+  open: (home, video, tap) => {
     const name = tap.picture.closest('li')?.querySelector('.nombreHastag')?.textContent ?? '';
-    return [v, '0', home.videosHastags, [home], `Relacionados ${name}`, '', home, 1];
+    return screens.open(
+      'VistaDetallesVideo',
+      {
+        video,
+        related: home.videosHastags,
+        relatedTitle: `Relacionados ${name}`,
+        rank: '',
+        earlier: [home],
+        opener: home,
+      },
+      OVER_HOME,
+    );
   },
-  road: 'detail',
 };
 
 type Home = VistaInicio & HashtagPane;

@@ -72,33 +72,43 @@ export interface HomePanes {
 
 type RefreshValue = Video | '';
 
-/** What a card tap opens: the screen, its constructor inputs after the container, its road after the page. */
+/** What a card tap opens, with the very `Video` of the home's list. */
 export interface CardOpening {
-  screen: string;
   /** Only for the average and the comments: the tap opens nothing when the video has none. */
   needs?: (v: Video) => boolean;
-  args(home: VistaInicio, v: Video, tap: CardTap): unknown[];
-  road: Road;
+  open(home: VistaInicio, v: Video, tap: CardTap): Promise<unknown>;
 }
+
+/** The video screens pushed over the home: their prefix, the status-bar flag and dark text. */
+export const OVER_HOME = { prefix: 'divLeft', statusbar: 1, darkStatusBar: true } as const;
 
 const TOP_OPENINGS: Record<CardTap['part'], CardOpening> = {
   picture: {
-    screen: 'VistaDetallesVideo',
-    args: (home, v, tap) => [v, '0', home.videos, [home], 'Relacionados TOP 100', tap.rank, home, 1],
-    road: 'detail',
+    open: (home, video, tap) =>
+      screens.open(
+        'VistaDetallesVideo',
+        {
+          video,
+          related: home.videos,
+          relatedTitle: 'Relacionados TOP 100',
+          rank: tap.rank,
+          earlier: [home],
+          opener: home,
+        },
+        OVER_HOME,
+      ),
   },
-  rate: { screen: 'VistaValorarVideo', args: (home, v) => [v, [home], home, '', 1], road: 'rating' },
+  rate: {
+    open: (home, video) =>
+      screens.open('VistaValorarVideo', { video, earlier: [home], opener: home, header: '' }, OVER_HOME),
+  },
   average: {
-    screen: 'VistaComentariosVideo',
     needs: (v) => hayQueListar(v.media_rating),
-    args: (_home, v) => [v, '', 1],
-    road: 'list',
+    open: (_home, video) => screens.open('VistaComentariosVideo', { video }, OVER_HOME),
   },
   comments: {
-    screen: 'VistaComentariosVideoNuevo',
     needs: (v) => hayQueListar(v.numeroComentarios),
-    args: (_home, v) => [v, '', 1],
-    road: 'list',
+    open: (_home, video) => screens.open('VistaComentariosVideoNuevo', { video }, OVER_HOME),
   },
 };
 
@@ -558,12 +568,7 @@ export class VistaInicio extends Vista {
       guardOff();
       return;
     }
-    openOnRoad(opening.screen, opening.args(this, video, tap), opening.road, {
-      prefix: 'divLeft',
-      statusbar: 1,
-      opener: this,
-      ...ROAD_OPTIONS,
-    });
+    void opening.open(this, video, tap);
   }
 
   // ----- refresh chain -----

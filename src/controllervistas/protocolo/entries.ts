@@ -6,7 +6,7 @@
 //     interface ScreenEntries { VistaChats: ChatsEntry }
 //   }
 //
-// `screens.openArgs(name, entry, options)` then accepts only a name of that table with its entry.
+// `screens.open(name, entry, options)` then accepts only a name of that table with its entry.
 // The screen constructs on its container with the entry, and its `enter(options)` runs its
 // entry sequence once (fill before or after the slide, bind, move); per-opener differences are
 // fields of the entry, not calls from the opener into the screen's members.
@@ -29,6 +29,8 @@ export interface EntryOptions {
   background?: string;
   /** `divLeft` for the video screens and the deep link, `divL` for the rest (pushed screens). */
   prefix?: 'divL' | 'divLeft';
+  /** Dark status-bar text as the screen slides in (a screen pushed over the home asks for it). */
+  darkStatusBar?: boolean;
   /** Screens to close once the entry sequence has put the new screen in view. */
   replace?: ReadonlyArray<Vista | '' | undefined>;
 }

@@ -1,21 +1,18 @@
-// Opening a pushed screen by name and walking it through what it expects after its page has
-// loaded: the video detail, the rating screen, a video's ratings or comments list, the own
-// profiles and the notifications list. Each road is the order of members that screen's openers
-// call. Until a screen's class is part of the app, opening it does nothing and taps keep
-// working (the registry logs it).
+// The legacy way of opening a pushed screen by name and walking it through what it expects
+// after its page has loaded, for the screens that do not state their own entry yet: the own
+// profiles and the notifications list. Each road is the order of members that screen's
+// openers call. Until a screen's class is part of the app, opening it does nothing and taps
+// keep working (the registry logs it). A screen that states its entry is opened with
+// `screens.open` instead.
 import { globals } from '../../app/globals';
 import { type PushedOptions, screens } from './openers';
 import { setStatusBarText, type Vista } from './vista';
 
-export type Road = 'detail' | 'rating' | 'list' | 'ownProfile' | 'artistProfile' | 'notifications';
+export type Road = 'ownProfile' | 'artistProfile' | 'notifications';
 
 export interface RoadOptions extends PushedOptions {
-  /** What the detail's `loadEvents` receives: the screen that opened it. */
-  opener?: Vista;
   /** Dark status-bar text once the screen slides in (pushed over the home). */
   darkStatusBar?: boolean;
-  /** The wait between a list's slide-in and the request of its entries (none when unset). */
-  listDelayMs?: number;
   /** The own profile's history tab starts filling before its controls are bound. */
   historyBeforeEvents?: boolean;
 }
@@ -41,29 +38,6 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
     if (options.darkStatusBar) setStatusBarText('default');
   };
   switch (road) {
-    case 'detail':
-      await screen.loadCabecera?.();
-      slideIn();
-      await screen.loadVideo?.();
-      // The detail binds its controls with its opener (the screen it refreshes after a change).
-      void (screen.loadEvents as (opener?: Vista) => unknown).call(screen, options.opener);
-      return;
-    case 'rating':
-      slideIn();
-      void screen.loadPerfil?.();
-      await screen.loadValoracion?.();
-      void screen.loadEvents();
-      return;
-    case 'list':
-      slideIn();
-      // A list with nothing to show has removed itself on sliding in.
-      if (!screen.container) return;
-      // Back and swipe work from the slide-in on: the entries' request has no time limit.
-      void screen.loadEvents();
-      if (options.listDelayMs) await new Promise((resolve) => setTimeout(resolve, options.listDelayMs));
-      if (!screen.container) return;
-      await screen.loadComentarios?.();
-      return;
     case 'ownProfile':
       await screen.loadPerfil?.();
       slideIn();

@@ -6,7 +6,7 @@ import { alertClose } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { platform } from '../../platform';
 import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
-import { Lifetime } from './lifetime';
+import { Lifetime, never } from './lifetime';
 import { animateTo, finishMove } from './motion';
 import { bindSwipe, unbindSwipe } from './swipe';
 
@@ -234,7 +234,17 @@ export abstract class Vista {
     const slid = animateTo(el, { x: dx }, globals.velocidadTransicion, guardOff);
     // Pushed over home: dark text while it is open (its slide-out or swipe close restores it).
     if (this.statusbar === 1) setStatusBarText('default');
-    return variant.settles === 'never' ? new Promise<void>(() => {}) : slid;
+    return variant.settles === 'never' ? never() : slid;
+  }
+
+  /**
+   * The slide-in of an entry sequence: `moveView` to -deviceWidth, with dark status-bar text
+   * as it starts when the opener asks for it.
+   */
+  slideIn(darkStatusBar = false): Promise<void> {
+    const slid = this.moveView(-globals.deviceWidth);
+    if (darkStatusBar) setStatusBarText('default');
+    return slid;
   }
 
   /** Slide-out to the offset dx (deviceWidth or 0), then the container goes. */
@@ -361,7 +371,7 @@ export abstract class Vista {
    */
   comprobarNavbar(): Promise<void> {
     const tab = this.subTabActivo;
-    if (!tab?.isConnected) return new Promise<void>(() => {});
+    if (!tab?.isConnected) return never();
     tab.classList.remove('activo');
     tab.click();
     tab.classList.add('activo');

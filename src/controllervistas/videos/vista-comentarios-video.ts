@@ -3,7 +3,10 @@
 // their `LIST_KINDS` entry (feed, count that decides the opening, keys of a row, the score).
 // Each opens only when there is something to list, else its container goes at once. From an
 // entry the viewer follows or unfollows the author, reports the entry or opens the profile.
+import { alertClose, alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
+import { isOn, text } from '../../app/values';
 import { feedRows, fetchFeed } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
@@ -11,9 +14,19 @@ import { platform } from '../../platform';
 import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { hayQueListar } from '../../ui/video-card';
-import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
+import {
+  animateTo,
+  descriptors,
+  type EntryOptions,
+  guardOff,
+  guardOn,
+  screenOf,
+  screens,
+  Vista,
+} from '../protocolo';
+import type { ListaVideoEntry } from './contract';
 
-const CONNECTION_ERROR = 'Error al conectar con el servidor.';
+const log = logger('lista');
 const REPORT_QUESTION = '¿Está seguro de que el comentario es abusivo?';
 const REPORT_TITLE = 'Reporte';
 const REPORT_BUTTONS = ['Si, enviar.', 'No, no enviar.'];
@@ -49,7 +62,7 @@ export const LIST_KINDS = {
     feed: 'comentarios-video',
     count: 'numeroComentarios',
     surname: '1er Apellido',
-    followed: (row) => row.le_sigue === true || String(row.le_sigue ?? '').trim() === '1',
+    followed: (row) => isOn(row.le_sigue),
     score: () => '',
   },
   ratings: {
@@ -57,7 +70,7 @@ export const LIST_KINDS = {
     count: 'media_rating',
     surname: '1apellido',
     followed: (row) => holdsTrue(row.seguido),
-    score: (row) => (row.valoracion === undefined || row.valoracion === null ? '' : String(row.valoracion)),
+    score: (row) => text(row.valoracion),
   },
 } satisfies Record<string, ListKind>;
 
@@ -71,17 +84,9 @@ const FOLLOW_ROLES: Record<string, { follow: string; followed: string; classes: 
 type ProfileRoad = 'user' | 'artist';
 const PROFILE_ROADS: Record<string, ProfileRoad> = { Normal: 'user', Artista: 'artist' };
 
-// The members of a profile screen the list drives once its page has loaded.
+// The members of a profile screen the list drives once its page has loaded, until that
+// screen states its own entry.
 type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** True when the container is still in the page. */
-function present(id: string): boolean {
-  return document.getElementById(id) !== null;
-}
 
 export abstract class ListaDeVideo extends Vista {
   /** Which list this class is. */
@@ -90,22 +95,35 @@ export abstract class ListaDeVideo extends Vista {
   video: Video;
   /** The screen to remove with the list once a user's profile opened from it has slid in. */
   vistaAnteriorABorrar: Vista | '';
-  /** True once the list found nothing to list and removed itself. */
+  /** True once the list found nothing to list and closed. */
   private discarded = false;
-  private binding: AbortController | undefined;
 
-  constructor(id: string, video: Video, vistaAnteriorABorrar: Vista | '' = '', statusbar: number | '' = '') {
+  constructor(
+    id: string,
+    private readonly entry: ListaVideoEntry,
+  ) {
     super(id);
-    this.video = video;
-    this.vistaAnteriorABorrar = vistaAnteriorABorrar ?? '';
-    this.statusbar = statusbar ?? '';
+    this.video = entry.video;
+    this.vistaAnteriorABorrar = entry.below ?? '';
+  }
+
+  /**
+   * Slides in (or, with nothing to list, closes at once); back and swipe work from the
+   * slide-in on, and the entries are asked for after the opener's wait, with no time limit.
+   */
+  async enter(options: EntryOptions): Promise<void> {
+    void this.slideIn(options.darkStatusBar);
+    if (!this.alive) return;
+    void this.loadEvents();
+    if (this.entry.delayMs) await this.life.pause(this.entry.delayMs);
+    await this.loadComentarios();
   }
 
   get kind(): ListKind {
     return (this.constructor as typeof ListaDeVideo).kind;
   }
 
-  /** Opens the list, or, with nothing to list, releases the guard and removes the container. */
+  /** Opens the list, or, with nothing to list, releases the guard and closes. */
   override moveView(dx: number = -globals.deviceWidth): Promise<void> {
     if (!hayQueListar(this.video?.[this.kind.count])) {
       this.discarded = true;
@@ -121,7 +139,7 @@ export abstract class ListaDeVideo extends Vista {
    * are shown and their taps bound, also after a failure (then the list stays empty).
    */
   async loadComentarios(): Promise<void> {
-    if (this.discarded || !this.container) return;
+    if (this.discarded || !this.alive) return;
     const viewer = text(globals.usuario?.id);
     let rows: ListRow[] | undefined;
     try {
@@ -130,9 +148,9 @@ export abstract class ListaDeVideo extends Vista {
     } catch {
       rows = undefined;
     }
-    if (!this.container) return;
+    if (!this.alive) return;
     if (rows) this.paint(rows, viewer);
-    else void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+    else void alertConnection();
     this.$('#loaderComentarios')?.remove();
     const body = this.$('.valoraciones-cuerpo');
     if (body) {
@@ -149,13 +167,13 @@ export abstract class ListaDeVideo extends Vista {
     const entries = document.createDocumentFragment();
     for (const row of rows) {
       if (text(row.nombre) === '') continue;
-      entries.append(this.entry(row, viewer));
+      entries.append(this.entryItem(row, viewer));
     }
     list.append(entries);
   }
 
   /** One entry: header (photo, name, follow control, score), the text, "Reportar". */
-  private entry(row: ListRow, viewer: string): HTMLElement {
+  private entryItem(row: ListRow, viewer: string): HTMLElement {
     const uid = text(row.uid);
     const rol = text(row.rol);
     const own = viewer !== '' && uid === viewer;
@@ -209,14 +227,13 @@ export abstract class ListaDeVideo extends Vista {
 
   /** Binds the back control and the swipe-back. */
   override loadEvents(): void {
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    const back = this.$('#btnAtras');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(globals.deviceWidth));
     this.cargaSwipe();
   }
 
   /** Binds, in one handler on the list, the taps on photos and names, follow controls and "Reportar". */
   loadEventUsers(): void {
-    this.binding?.abort();
-    this.binding = new AbortController();
     this.$('.lista-valoraciones')?.addEventListener(
       'click',
       (e) => {
@@ -227,7 +244,7 @@ export abstract class ListaDeVideo extends Vista {
         else if (hit.matches('.btn-suscribirse, .btn-seguido')) toggleFollow(hit);
         else this.openProfile(hit as HTMLElement);
       },
-      { signal: this.binding.signal },
+      { signal: this.life.rebind('entries') },
     );
   }
 
@@ -240,7 +257,7 @@ export abstract class ListaDeVideo extends Vista {
   /** Reports the entry (nothing waits for the service) and thanks the viewer at once. */
   denunciarComentario(id: string | number): void {
     globals.usuario?.denunciarComentario(id);
-    void platform.dialogs.alert(REPORT_THANKS, '', 'Cerrar');
+    void alertClose(REPORT_THANKS);
   }
 
   private openProfile(target: HTMLElement): void {
@@ -258,7 +275,7 @@ export abstract class ListaDeVideo extends Vista {
     void opened
       .then((screen) => screen && this.continueProfile(screen as unknown as Opened, road, uid))
       .catch((err: unknown) => {
-        console.error('[lista] the profile could not be opened', err);
+        log.error('the profile could not be opened', err);
         guardOff();
       });
   }
@@ -274,7 +291,7 @@ export abstract class ListaDeVideo extends Vista {
       // Closing the profile goes back to what lay under the list (and under the detail, if
       // the detail opened the list).
       const below = this.vistaAnteriorABorrar;
-      if (below && present(below.id)) document.getElementById(below.id)?.remove();
+      if (below) screenOf(below.id)?.close();
       this.close();
       return;
     }

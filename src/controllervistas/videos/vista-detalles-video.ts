@@ -5,12 +5,14 @@
 // from the service, and the body is revealed 1000 ms after they arrive.
 //
 // The back control and the swipe work as soon as the screen is in view; the other controls
-// are bound by `loadEvents`, which openers call once the figures request has ended.
+// are bound once the figures request has ended.
+import { alertClose, alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
+import { isOn, text } from '../../app/values';
 import { feedRows, fetchFeed } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
-import { platform } from '../../platform';
 import { el, personText } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import {
@@ -18,18 +20,17 @@ import {
   type ChangedVideo,
   DEFAULT_MOVE_MS,
   descriptors,
+  type EntryOptions,
   guardOff,
   guardOn,
-  ignoreFailedPage,
-  openOnRoad,
-  openPushed,
   screens,
   setOffset,
   Vista,
 } from '../protocolo';
+import type { DetallesVideoEntry } from './contract';
 import { countOf, recordShown, restoreShown, showTapped, TOGGLES, type ToggleName } from './video-toggles';
 
-const CONNECTION_ERROR = 'Error al conectar con el servidor.';
+const log = logger('video detail');
 const COMMENTED = '¡Ha comentado este video!.';
 /** The body is revealed this long after the author's figures request has ended. */
 export const REVEAL_DELAY_MS = 1000;
@@ -49,24 +50,12 @@ interface UserNodeRow {
   v_compartidos_del_usuario?: unknown;
 }
 
-// Members of the screens opened from here, as this screen drives them after their page loaded.
+// Members of the profile screen opened from here, as this screen drives them after its page
+// loaded, until that screen states its own entry.
 type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** A flag the feeds send as 1 or "1"; "0", empty or absent are off. */
-function flagOn(value: unknown): boolean {
-  return text(value).trim() === '1';
-}
 
 function hasRating(value: unknown): boolean {
   return value !== false && value !== undefined && value !== null && value !== '';
-}
-
-function logFailure(what: string) {
-  return (err: unknown) => console.error(`[video detail] ${what}`, err);
 }
 
 export class VistaDetallesVideo extends Vista {
@@ -81,33 +70,47 @@ export class VistaDetallesVideo extends Vista {
   posicionVideo: string | number;
   /** The header element once the author's figures have arrived; handed to the rating screen. */
   cabecera: HTMLElement | '-' = '-';
-  /** What the opener passed to `loadEvents`; kept, never read. */
+  /** What `loadEvents` was given (the opener); kept, never read. */
   opener: unknown;
 
   private closeBound = false;
-  private controls: AbortController | undefined;
-  private stripBinding: AbortController | undefined;
-  private revealTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     id: string,
-    video?: Video | '',
-    _top50?: unknown,
-    videosRelacionados?: Video[],
-    vistaAnterior?: Vista[],
-    textoRelacionados?: string,
-    posicionVideo?: string | number,
-    vista_anterior?: Vista | '',
-    statusbar?: number | '',
+    private readonly entry: DetallesVideoEntry,
   ) {
     super(id);
-    this.video = video || '';
-    this.videosRelacionados = Array.isArray(videosRelacionados) ? videosRelacionados : [];
-    this.arrayVistas = Array.isArray(vistaAnterior) ? vistaAnterior : [];
-    this.textoRelacionados = text(textoRelacionados);
-    this.posicionVideo = posicionVideo ?? '';
-    this.vista_anterior = vista_anterior || '';
-    this.statusbar = statusbar === undefined || statusbar === null || statusbar === '' ? 0 : statusbar;
+    this.video = entry.video || '';
+    this.videosRelacionados = Array.isArray(entry.related) ? entry.related : [];
+    this.arrayVistas = Array.isArray(entry.earlier) ? entry.earlier : [];
+    this.textoRelacionados = text(entry.relatedTitle);
+    this.posicionVideo = entry.rank ?? '';
+    this.vista_anterior = entry.opener ?? '';
+    // Without a flag from its opener the detail counts as not pushed over the home.
+    this.statusbar = 0;
+  }
+
+  /**
+   * From a card or a related card: the header, then the slide-in while the middle fills and
+   * the figures are asked for; the controls once the figures request has ended. In view
+   * (the screens it replaces may go) once the slide has ended. From a link: in view at once,
+   * taps working, then the figures and the controls.
+   */
+  async enter(options: EntryOptions): Promise<void> {
+    if (this.entry.placement === 'inPlace') {
+      this.showInPlace();
+      // Nothing moves: taps work at once, while the author's figures are on their way.
+      guardOff();
+      await this.loadVideo();
+      this.loadEvents('');
+      return;
+    }
+    await this.loadCabecera();
+    const slid = this.slideIn(options.darkStatusBar);
+    void this.loadVideo()
+      .then(() => this.loadEvents(this.entry.opener))
+      .catch((err: unknown) => log.error('the detail could not be filled', err));
+    await slid;
   }
 
   // ----- filling -----
@@ -129,7 +132,7 @@ export class VistaDetallesVideo extends Vista {
     const follow = this.$('#btnSuscribirseU');
     if (follow) {
       follow.setAttribute('value', author);
-      if (flagOn(v.le_sigue)) {
+      if (isOn(v.le_sigue)) {
         follow.classList.add('v2-marcado');
         follow.textContent = 'Desuscribirse';
       }
@@ -152,12 +155,11 @@ export class VistaDetallesVideo extends Vista {
     return request.promise
       .then(
         (reply) => this.fillFigures(reply, viewer),
-        () => this.alertConnection(),
+        () => {
+          if (this.alive) void alertConnection();
+        },
       )
-      .then(() => {
-        clearTimeout(this.revealTimer);
-        this.revealTimer = setTimeout(() => this.reveal(), REVEAL_DELAY_MS);
-      });
+      .then(() => this.life.timeout(() => this.reveal(), REVEAL_DELAY_MS, 'reveal'));
   }
 
   private fillMiddle(v: Video): void {
@@ -169,8 +171,8 @@ export class VistaDetallesVideo extends Vista {
     }
     const rank = this.$('#divCabeceraVideo .posicion');
     if (rank) rank.textContent = text(this.posicionVideo);
-    if (flagOn(v.dado_favorito)) this.$('.btn-favorito')?.classList.add('marcado');
-    if (flagOn(v.dado_like)) this.$('.btn-like')?.classList.add('marcado');
+    if (isOn(v.dado_favorito)) this.$('.btn-favorito')?.classList.add('marcado');
+    if (isOn(v.dado_like)) this.$('.btn-like')?.classList.add('marcado');
     if (hasRating(v.ha_puntuado)) {
       const rate = this.$('.btn-rating');
       if (rate) rate.style.opacity = '1';
@@ -194,8 +196,9 @@ export class VistaDetallesVideo extends Vista {
   }
 
   private fillFigures(reply: unknown, viewer: string): void {
+    if (!this.alive) return;
     if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) {
-      this.alertConnection();
+      void alertConnection();
       return;
     }
     for (const row of feedRows<UserNodeRow>(reply)) {
@@ -211,13 +214,8 @@ export class VistaDetallesVideo extends Vista {
     }
   }
 
-  private alertConnection(): void {
-    void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
-  }
-
   /** Removes the loader and fades the body, the related area and the bottom bar in. */
   private reveal(): void {
-    this.revealTimer = undefined;
     this.$('#loaderDetallesVideo')?.remove();
     for (const selector of REVEALED) {
       const el = this.$(selector);
@@ -254,15 +252,13 @@ export class VistaDetallesVideo extends Vista {
 
   /** Binds the taps of the strip's cards (one handler on the strip, replacing the earlier one). */
   loadEventsVideosRelacionados(strip: HTMLElement): void {
-    this.stripBinding?.abort();
-    this.stripBinding = new AbortController();
     strip.addEventListener(
       'click',
       (event) => {
         const card = event.target instanceof Element ? event.target.closest('li') : null;
         if (card && strip.contains(card)) this.abrirRelacionado(card.getAttribute('value') ?? '');
       },
-      { signal: this.stripBinding.signal },
+      { signal: this.life.rebind('strip') },
     );
   }
 
@@ -288,16 +284,9 @@ export class VistaDetallesVideo extends Vista {
   private bindClose(): void {
     if (this.closeBound || !this.container) return;
     this.closeBound = true;
-    this.$('#btnCerrarD')?.addEventListener('click', () => void this.moveOut(0));
+    const back = this.$('#btnCerrarD');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(0));
     this.cargaSwipe();
-  }
-
-  override close(): void {
-    clearTimeout(this.revealTimer);
-    this.revealTimer = undefined;
-    this.controls?.abort();
-    this.stripBinding?.abort();
-    super.close();
   }
 
   // ----- controls -----
@@ -310,9 +299,7 @@ export class VistaDetallesVideo extends Vista {
 
   eventButtons(): void {
     this.bindClose();
-    this.controls?.abort();
-    this.controls = new AbortController();
-    const { signal } = this.controls;
+    const signal = this.life.rebind('controls');
     const on = (selector: string, handler: (el: HTMLElement) => void) => {
       const el = this.$(selector);
       el?.addEventListener('click', () => handler(el), { signal });
@@ -372,7 +359,7 @@ export class VistaDetallesVideo extends Vista {
     if (typed === '') return;
     const sent = usuario.comentarVideo(typed, video.id);
     area.value = '';
-    void platform.dialogs.alert(COMMENTED, '', 'Cerrar');
+    void alertClose(COMMENTED);
     sent.then(
       () => {
         const count = this.$('#pDetVideoComentarios');
@@ -382,7 +369,7 @@ export class VistaDetallesVideo extends Vista {
       () => {
         // Whatever was typed since stays, after the text that did not go.
         area.value = area.value === '' ? typed : `${typed}\n${area.value}`;
-        this.alertConnection();
+        void alertConnection();
       },
     );
   }
@@ -391,19 +378,19 @@ export class VistaDetallesVideo extends Vista {
   abrirValorar(): void {
     const video = this.video;
     if (!video) return;
-    guardOn();
     this.arrayVistas.push(this);
-    openOnRoad('VistaValorarVideo', [video, this.arrayVistas, this, this.cabecera], 'rating', {
-      prefix: 'divLeft',
-    });
+    void screens.open(
+      'VistaValorarVideo',
+      { video, earlier: this.arrayVistas, opener: this, header: this.cabecera },
+      { prefix: 'divLeft' },
+    );
   }
 
   /** The ratings list (`VistaComentariosVideo`) or the comments list (`VistaComentariosVideoNuevo`). */
   abrirLista(name: 'VistaComentariosVideo' | 'VistaComentariosVideoNuevo'): void {
     const video = this.video;
     if (!video) return;
-    guardOn();
-    openOnRoad(name, [video, this], 'list', { prefix: 'divLeft', listDelayMs: LIST_LOAD_DELAY_MS });
+    void screens.open(name, { video, below: this, delayMs: LIST_LOAD_DELAY_MS }, { prefix: 'divLeft' });
   }
 
   /**
@@ -433,12 +420,12 @@ export class VistaDetallesVideo extends Vista {
           s.loadEvents?.();
         });
         await slid;
-        // The screens replaced stay in the refresh chain; only their containers go.
+        // The screens replaced stay in the refresh chain (as records); their screens close.
         const below = this.vista_anterior;
-        if (below && below.descriptor.name === 'VistaOtroArtista') below.container?.remove();
+        if (below && below.descriptor.name === 'VistaOtroArtista') below.close();
         this.close();
       })
-      .catch(logFailure('the profile did not open'));
+      .catch((err: unknown) => log.error('the profile did not open', err));
   }
 
   /** The detail of a video of the strip; it takes this screen's place once it has slid in. */
@@ -449,19 +436,17 @@ export class VistaDetallesVideo extends Vista {
       guardOff();
       return;
     }
-    openPushed(
-      VistaDetallesVideo,
-      [video, '0', this.videosRelacionados, [this], this.textoRelacionados, '', this, this.statusbar],
-      { prefix: 'divLeft', statusbar: this.statusbar },
-    )
-      .then(async (next) => {
-        await next.loadCabecera();
-        void next.moveView(-globals.deviceWidth).then(() => this.close());
-        await next.loadVideo();
-        next.loadEvents(this);
-      })
-      .catch(ignoreFailedPage)
-      .catch(logFailure('the related video did not open'));
+    void screens.open(
+      'VistaDetallesVideo',
+      {
+        video,
+        related: this.videosRelacionados,
+        relatedTitle: this.textoRelacionados,
+        earlier: [this],
+        opener: this,
+      },
+      { prefix: 'divLeft', statusbar: this.statusbar, replace: [this] },
+    );
   }
 
   // ----- refresh chain -----

@@ -2,11 +2,25 @@
 // gives it 1 to 10 stars and an optional text. A video already rated shows that rating
 // read-only. No control of the screen works until the stored rating has been read. A save
 // passes the video down the refresh chain, then the screen slides out a second later.
+import { alertClose } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
+import { text } from '../../app/values';
 import { feedRows, fetchFeed } from '../../controllerobj/service';
 import type { Video } from '../../controllerobj/video';
 import { platform } from '../../platform';
-import { animateTo, type ChangedVideo, descriptors, screens, Vista } from '../protocolo';
+import {
+  animateTo,
+  type ChangedVideo,
+  descriptors,
+  type EntryOptions,
+  never,
+  screens,
+  Vista,
+} from '../protocolo';
+import type { ValorarVideoEntry } from './contract';
+
+const log = logger('valorar');
 
 const NO_STARS = 'Debe puntuar el video con las estrellas deseadas.';
 /** The wait between the end of the refresh and the slide-out after a save. */
@@ -54,32 +68,31 @@ export class VistaValorarVideo extends Vista {
   cabecera: unknown;
   /** Settles once the stored rating has been read (or found missing): the controls wait for it. */
   private ready: Promise<void> | undefined;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private bound = false;
   /** A save on its way: the spinner covers the screen, and the keyboard cannot start a second. */
   private saving = false;
 
-  constructor(
-    id: string,
-    video: Video,
-    arrayVistas: unknown = [],
-    vistaAnterior: Vista | '' = '',
-    cabecera: unknown = '-',
-    statusbar: number | '' = '',
-  ) {
+  constructor(id: string, entry: ValorarVideoEntry) {
     super(id);
-    this.video = video;
-    this.arrayVistas = arrayVistas;
-    this.vista_anterior = vistaAnterior || '';
-    this.cabecera = cabecera ?? '-';
-    this.statusbar = statusbar ?? '';
+    this.video = entry.video;
+    this.arrayVistas = entry.earlier ?? [];
+    this.vista_anterior = entry.opener ?? '';
+    this.cabecera = entry.header ?? '-';
+  }
+
+  /** Slides in with the title in its header; the controls once the stored rating has been read. */
+  async enter(options: EntryOptions): Promise<void> {
+    void this.slideIn(options.darkStatusBar);
+    void this.loadPerfil();
+    await this.loadValoracion();
+    void this.loadEvents();
   }
 
   /** Writes the title into the header; the result never settles (no caller waits on it). */
   loadPerfil(): Promise<never> {
     const title = this.$('#pTituloVideo');
     if (title) title.textContent = this.video.titulo ?? '';
-    return new Promise<never>(() => {});
+    return never();
   }
 
   /**
@@ -96,7 +109,7 @@ export class VistaValorarVideo extends Vista {
     if (box) {
       platform.player
         .embed(box, String(this.video.idVideo ?? ''), { autoplay: true })
-        .catch((err: unknown) => console.error('[player] the player could not be shown', err));
+        .catch((err: unknown) => logger('player').error('the player could not be shown', err));
     }
     const ratingId = this.video.ha_puntuado;
     if (ratingId !== false && ratingId !== '' && ratingId !== undefined && ratingId !== null) {
@@ -108,6 +121,7 @@ export class VistaValorarVideo extends Vista {
         // Not read: the screen opens editable, and a save posts a new rating.
       }
     }
+    if (!this.alive) return;
     this.$('#loaderValorarVideo')?.remove();
     const body = this.$('.rating-cuerpo');
     if (body) {
@@ -119,9 +133,7 @@ export class VistaValorarVideo extends Vista {
 
   private showStored(stored: RatingNode): void {
     const box = this.$<HTMLTextAreaElement>('#taDescripcion');
-    if (box)
-      box.value =
-        stored.comentario === undefined || stored.comentario === null ? '' : String(stored.comentario);
+    if (box) box.value = text(stored.comentario);
     this.calcularExtrellas(stored.valoracion);
     this.lock();
   }
@@ -157,26 +169,29 @@ export class VistaValorarVideo extends Vista {
     if (this.bound || !this.container) return;
     this.bound = true;
     this.cargaSwipe();
-    this.$('#btnCerrarV')?.addEventListener('click', () => {
+    const on = (selector: string, handler: (event: MouseEvent) => void) => {
+      const el = this.$(selector);
+      if (el) this.life.listen(el, 'click', handler);
+    };
+    on('#btnCerrarV', () => {
       void platform.keyboard.close();
       void this.moveOut(0);
     });
-    this.$('#ulEstrellas')?.addEventListener('click', (e) => {
+    on('#ulEstrellas', (e) => {
       const item = e.target instanceof Element ? e.target.closest('li') : null;
       if (!item) return;
       this.valor = puntuacion(item.getAttribute('value'));
       this.calcularExtrellas(this.valor);
     });
-    const box = this.$<HTMLTextAreaElement>('#taDescripcion');
-    box?.addEventListener('click', () => box.focus());
-    this.$('#btnGuardarVal')?.addEventListener('click', () => void this.guardar());
+    on('#taDescripcion', () => this.$<HTMLTextAreaElement>('#taDescripcion')?.focus());
+    on('#btnGuardarVal', () => void this.guardar());
   }
 
   private async guardar(): Promise<void> {
     if (this.saving) return;
     const descripcion = this.$<HTMLTextAreaElement>('#taDescripcion')?.value ?? '';
     if (this.valor <= 0) {
-      void platform.dialogs.alert(NO_STARS, '', 'Cerrar');
+      void alertClose(NO_STARS);
       return;
     }
     const spinner = this.$('#spinner');
@@ -187,7 +202,7 @@ export class VistaValorarVideo extends Vista {
     try {
       if (user) saved = await user.guardarValoracion(this.video.id, descripcion, this.valor);
     } catch (err) {
-      console.error('[valorar] the rating could not be saved', err);
+      log.error('the rating could not be saved', err);
     }
     if (!saved) {
       this.saving = false;
@@ -199,16 +214,13 @@ export class VistaValorarVideo extends Vista {
     } catch (err) {
       // The rating is stored; only the screens below could not show it. The screen shows it
       // as stored and can be closed.
-      console.error('[valorar] the refresh after the rating failed', err);
+      log.error('the refresh after the rating failed', err);
       this.lock();
       this.saving = false;
       if (spinner) spinner.hidden = true;
       return;
     }
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = undefined;
-      void this.moveOut(0);
-    }, CLOSE_AFTER_SAVE_MS);
+    this.life.timeout(() => void this.moveOut(0), CLOSE_AFTER_SAVE_MS, 'close');
   }
 
   /**
@@ -222,9 +234,7 @@ export class VistaValorarVideo extends Vista {
     const opener = this.vista_anterior;
     if (opener === '') return;
     const passOn = (changed: ChangedVideo) =>
-      opener
-        .actualizarVistas(changed)
-        .catch((err: unknown) => console.error('[valorar] refresh failed', err));
+      opener.actualizarVistas(changed).catch((err: unknown) => log.error('refresh failed', err));
     if (isDetail(opener) && opener.video) {
       const own = opener.video;
       await own.actualizarDatosVideo(globals.usuario?.id ?? '');
@@ -233,12 +243,6 @@ export class VistaValorarVideo extends Vista {
       return;
     }
     void passOn(v);
-  }
-
-  override close(): void {
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
-    this.closeTimer = undefined;
-    super.close();
   }
 }
 

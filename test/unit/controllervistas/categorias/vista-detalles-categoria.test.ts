@@ -7,7 +7,10 @@ import {
   videoMatches,
 } from '../../../../src/controllervistas/categorias/vista-detalles-categoria';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
-import { descriptors, Vista } from '../../../../src/controllervistas/protocolo/vista';
+import type { Vista } from '../../../../src/controllervistas/protocolo/vista';
+import { VistaComentariosVideoNuevo } from '../../../../src/controllervistas/videos/vista-comentarios-video';
+import { VistaDetallesVideo } from '../../../../src/controllervistas/videos/vista-detalles-video';
+import { VistaValorarVideo } from '../../../../src/controllervistas/videos/vista-valorar-video';
 import { categoryVideos } from '../../../../stand-in/methods/categories';
 import type { World } from '../../../../stand-in/world';
 import { signInWithStandIn } from '../../../support/signed-in';
@@ -22,16 +25,18 @@ const VIEWER = 101;
 
 let standIn: ReturnType<typeof signInWithStandIn>;
 let world: World;
-const opened: Array<{ name: string; args: unknown[]; calls: string[] }> = [];
+const opened: Array<{ name: string; entry: Record<string, unknown>; calls: string[] }> = [];
 
-/** A screen a card opens, recording its inputs and the members its opener calls. */
-function recordingScreen(name: 'VistaDetallesVideo' | 'VistaValorarVideo' | 'VistaComentariosVideoNuevo') {
-  return class extends Vista {
-    static override descriptor = descriptors[name];
+const OPENED_CLASSES = { VistaDetallesVideo, VistaValorarVideo, VistaComentariosVideoNuevo };
+
+/** A screen a card opens, recording its entry and the members its entry sequence calls. */
+function recordingScreen(name: keyof typeof OPENED_CLASSES) {
+  const Screen = OPENED_CLASSES[name] as unknown as new (id: string, entry: unknown) => Vista;
+  return class extends Screen {
     readonly calls: string[] = [];
-    constructor(id: string, ...args: unknown[]) {
-      super(id);
-      opened.push({ name, args, calls: this.calls });
+    constructor(id: string, entry: Record<string, unknown>) {
+      super(id, entry);
+      opened.push({ name, entry, calls: this.calls });
     }
     override async loadHTML(): Promise<void> {}
     override moveView(): Promise<void> {
@@ -41,12 +46,12 @@ function recordingScreen(name: 'VistaDetallesVideo' | 'VistaValorarVideo' | 'Vis
     override loadEvents(...args: unknown[]): void {
       this.calls.push(`loadEvents(${args.length})`);
     }
-    loadCabecera = () => this.calls.push('loadCabecera');
-    loadVideo = () => this.calls.push('loadVideo');
-    loadPerfil = () => this.calls.push('loadPerfil');
-    loadValoracion = () => this.calls.push('loadValoracion');
-    loadComentarios = () => this.calls.push('loadComentarios');
-  };
+    loadCabecera = async () => this.calls.push('loadCabecera');
+    loadVideo = async () => this.calls.push('loadVideo');
+    loadPerfil = async () => this.calls.push('loadPerfil');
+    loadValoracion = async () => this.calls.push('loadValoracion');
+    loadComentarios = async () => this.calls.push('loadComentarios');
+  } as unknown as Parameters<typeof screens.register>[0];
 }
 
 /** Opens Magia as its tile does and lets every request and move end. */
@@ -277,8 +282,15 @@ describe('card taps', () => {
     await vi.runAllTimersAsync();
     const [detail] = opened;
     expect(detail.name).toBe('VistaDetallesVideo');
-    expect(detail.args).toEqual([s.videos[0], '0', s.videos, [s], 'Relacionados Magia', '', s]);
-    expect(detail.args[0]).toBe(s.videos[0]);
+    expect(detail.entry).toEqual({
+      video: s.videos[0],
+      related: s.videos,
+      relatedTitle: 'Relacionados Magia',
+      rank: '',
+      earlier: [s],
+      opener: s,
+    });
+    expect(detail.entry.video).toBe(s.videos[0]);
     expect(detail.calls).toEqual(['loadCabecera', 'moveView', 'loadVideo', 'loadEvents(1)']);
     expect(document.querySelector('[id^="divLeft"]')).not.toBeNull();
   });
@@ -290,7 +302,10 @@ describe('card taps', () => {
     cardPart(s, '.contador-comentarios').click();
     await vi.advanceTimersByTimeAsync(199);
     const [rating, comments] = opened;
-    expect([rating.name, rating.args]).toEqual(['VistaValorarVideo', [s.videos[0], [s], s]]);
+    expect([rating.name, rating.entry]).toEqual([
+      'VistaValorarVideo',
+      { video: s.videos[0], earlier: [s], opener: s },
+    ]);
     expect(rating.calls).toEqual(['moveView', 'loadPerfil', 'loadValoracion', 'loadEvents(0)']);
     // Back and swipe are bound with the slide-in: the entries' request may never answer.
     expect(comments.calls).toEqual(['moveView', 'loadEvents(0)']);

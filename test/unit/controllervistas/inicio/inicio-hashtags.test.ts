@@ -101,24 +101,23 @@ describe('painting the rows', () => {
     await settle();
     expect(videoRequests()).toEqual(['3003', '3003']);
     expect(home.videosHastags.map((v) => String(v.id))).toEqual(['3003']);
-    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     row(home, 2).querySelector<HTMLElement>('.enlace-video')!.click();
     row(home, 1).querySelector<HTMLElement>('.valorar')!.click();
     const [detail, rating] = open.mock.calls;
     expect(detail[0]).toBe('VistaDetallesVideo');
-    expect(detail[1]).toEqual([
-      home.videosHastags[0],
-      '0',
-      home.videosHastags,
-      [home],
-      'Relacionados #boda2',
-      '',
-      home,
-      1,
-    ]);
-    expect(detail[1]?.[0]).toBe(home.videosHastags[0]);
-    expect(detail[1]?.[2]).toBe(home.videosHastags);
-    expect(rating[1]).toEqual([home.videosHastags[0], [home], home, '', 1]);
+    const input = detail[1] as { video: unknown; related: unknown };
+    expect(input).toEqual({
+      video: home.videosHastags[0],
+      related: home.videosHastags,
+      relatedTitle: 'Relacionados #boda2',
+      rank: '',
+      earlier: [home],
+      opener: home,
+    });
+    expect(input.video).toBe(home.videosHastags[0]);
+    expect(input.related).toBe(home.videosHastags);
+    expect(rating[1]).toEqual({ video: home.videosHastags[0], earlier: [home], opener: home, header: '' });
     expect(rating[2]).toMatchObject({ prefix: 'divLeft', statusbar: 1 });
   });
 

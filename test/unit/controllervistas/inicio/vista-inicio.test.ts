@@ -215,13 +215,20 @@ describe('card taps', () => {
     const home = openHome();
     await home.loadVideos();
     home.loadEventsVideos();
-    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     cards(home)[6].querySelector<HTMLElement>('.enlace-video')!.click();
     expect(open).toHaveBeenCalledOnce();
-    const [name, args, options] = open.mock.calls[0];
+    const [name, entry, options] = open.mock.calls[0];
     expect(name).toBe('VistaDetallesVideo');
-    expect(args).toEqual([home.videos[6], '0', home.videos, [home], 'Relacionados TOP 100', '7', home, 1]);
-    expect(args?.[0]).toBe(home.videos[6]);
+    expect(entry).toEqual({
+      video: home.videos[6],
+      related: home.videos,
+      relatedTitle: 'Relacionados TOP 100',
+      rank: '7',
+      earlier: [home],
+      opener: home,
+    });
+    expect((entry as { video: unknown }).video).toBe(home.videos[6]);
     expect(options).toMatchObject({ prefix: 'divLeft', statusbar: 1 });
   });
 
@@ -229,7 +236,7 @@ describe('card taps', () => {
     const home = openHome();
     await home.loadVideos();
     home.loadEventsVideos();
-    const open = vi.spyOn(screens, 'openArgs');
+    const open = vi.spyOn(screens, 'open');
     http.gate = true;
     const reload = home.loadVideos();
     cards(home)[0].querySelector<HTMLElement>('.cabecera')!.click();

@@ -30,7 +30,8 @@ function openList(List: ListClass, video: Video, below: ListaDeVideo | '' = ''):
   el.style.display = 'none';
   el.innerHTML = page(List.descriptor.page);
   document.body.append(el);
-  const list = new List(el.id, video, below, '');
+  const list = new List(el.id, { video, below: below || undefined });
+  list.statusbar = '';
   globals.contPages += 1;
   return list;
 }

@@ -66,17 +66,15 @@ function detail(
   el.style.display = 'none';
   el.innerHTML = TEMPLATE;
   document.body.append(el);
-  const screen = new VistaDetallesVideo(
-    el.id,
-    video,
-    '0',
+  const screen = new VistaDetallesVideo(el.id, {
+    video: video as Video,
     related,
-    [],
-    'Relacionados TOP 100',
-    '3',
-    opener,
-    flag,
-  );
+    earlier: [],
+    relatedTitle: 'Relacionados TOP 100',
+    rank: '3',
+    opener: opener || undefined,
+  });
+  if (flag !== undefined) screen.statusbar = flag;
   globals.contPages += 1;
   return screen;
 }
@@ -362,18 +360,21 @@ describe('the screens reached from the detail', () => {
   ])('a tap on %s opens %s through the registry', async (selector, name) => {
     const video = videoOf(othersVideo());
     const screen = await opened(video);
-    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    // The profile is still opened the legacy way, by its constructor inputs.
+    const legacy = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     tap(screen, selector);
-    expect(open).toHaveBeenCalledOnce();
-    const [opened_, args, options] = open.mock.calls[0];
+    const calls = name === 'VistaOtroArtista' ? legacy.mock.calls : open.mock.calls;
+    expect(legacy.mock.calls.length + open.mock.calls.length).toBe(1);
+    const [opened_, input, options] = calls[0];
     expect(opened_).toBe(name);
-    const expected: Record<string, unknown[]> = {
-      VistaValorarVideo: [video, [screen], screen, screen.cabecera],
-      VistaComentariosVideo: [video, screen],
-      VistaComentariosVideoNuevo: [video, screen],
+    const expected: Record<string, unknown> = {
+      VistaValorarVideo: { video, earlier: [screen], opener: screen, header: screen.cabecera },
+      VistaComentariosVideo: { video, below: screen, delayMs: 200 },
+      VistaComentariosVideoNuevo: { video, below: screen, delayMs: 200 },
       VistaOtroArtista: [has(screen, '#btnSuscribirseU', 'v2-marcado'), screen, 1],
     };
-    expect(args).toEqual(expected[name]);
+    expect(input).toEqual(expected[name]);
     expect(options).toMatchObject({ prefix: name === 'VistaOtroArtista' ? 'divL' : 'divLeft' });
   });
 

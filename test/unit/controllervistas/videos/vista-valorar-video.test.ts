@@ -33,7 +33,13 @@ function openRating(video: Video, opener: Vista | '' = '', statusbar: number | '
   el.className = 'divContenedor';
   el.innerHTML = PAGE;
   document.body.append(el);
-  const screen = new VistaValorarVideo(el.id, video, [], opener, '', statusbar);
+  const screen = new VistaValorarVideo(el.id, {
+    video,
+    earlier: [],
+    opener: opener || undefined,
+    header: '',
+  });
+  screen.statusbar = statusbar;
   globals.contPages += 1;
   return screen;
 }
