@@ -3,15 +3,14 @@
 import type { Figure } from './evento';
 
 /**
- * The event form's `fecha`: the Unix seconds of the local midnight that begins the day
- * ("YYYY-MM-DD"), plus 3600 per hour and 60 per minute of the time ("HH:MM"). On a day when
- * the clocks change this differs by the change from the wall-clock instant, as the service
- * expects.
+ * The event form's `fecha`: the Unix seconds of the local wall-clock instant of the day
+ * ("YYYY-MM-DD") at the time ("HH:MM"). Counting 3600 per hour from local midnight would be
+ * an hour off after the change on the two days a year when the clocks change.
  */
 export function eventSeconds(day: string, time: string): number {
   const [year, month, date] = day.split('-').map(Number);
   const [hours, minutes] = time.split(':').map(Number);
-  return Math.floor(new Date(year, month - 1, date).getTime() / 1000) + 3600 * hours + 60 * minutes;
+  return Math.floor(new Date(year, month - 1, date, hours, minutes).getTime() / 1000);
 }
 
 /** The present moment in Unix seconds, with their fraction. */

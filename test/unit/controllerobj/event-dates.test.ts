@@ -1,17 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { eventSeconds, fechaHoraParts, offerDate } from '../../../src/controllerobj/event-dates';
 
 describe('dates sent', () => {
-  it('are local midnight of the day plus 3600 per hour and 60 per minute', () => {
-    const midnight = new Date(2018, 2, 5).getTime() / 1000;
-    expect(eventSeconds('2018-03-05', '09:05')).toBe(midnight + 9 * 3600 + 5 * 60);
-    expect(eventSeconds('2018-03-05', '00:00')).toBe(midnight);
+  const zone = process.env.TZ;
+  // A zone with clock changes, so the changeover days are the same on every machine.
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Madrid';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
   });
 
-  it('count hours from midnight on a day when the clocks change', () => {
-    // Whatever the local zone, the figure is midnight plus the hours, not the wall-clock instant.
-    const midnight = new Date(2018, 2, 25).getTime() / 1000;
-    expect(eventSeconds('2018-03-25', '23:30')).toBe(midnight + 23 * 3600 + 30 * 60);
+  it.each([
+    ['an ordinary day', '2018-03-05', '09:05', '2018-03-05T08:05:00Z'],
+    ['midnight', '2018-03-05', '00:00', '2018-03-04T23:00:00Z'],
+    ['after the spring change', '2018-03-25', '23:30', '2018-03-25T21:30:00Z'],
+    ['before the spring change', '2018-03-25', '01:30', '2018-03-25T00:30:00Z'],
+    ['after the autumn change', '2018-10-28', '12:00', '2018-10-28T11:00:00Z'],
+  ])('are the local wall-clock instant: %s', (_, day, time, instant) => {
+    expect(eventSeconds(day, time)).toBe(Date.parse(instant) / 1000);
   });
 });
 
