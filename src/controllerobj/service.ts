@@ -180,8 +180,14 @@ export function feedRows<Row = Record<string, unknown>>(reply: unknown): Row[] {
     .map((n) => n.node);
 }
 
-/** What a feed gave: its rows, a reply with no nodes, or a request that failed. */
-export type FeedOutcome<Row> = { kind: 'rows'; rows: Row[] } | { kind: 'none' } | { kind: 'failed' };
+/**
+ * What a feed gave: its rows, no rows (`noNodes` when the reply had no node list at all, which
+ * some screens answer with the connection alert), or a request that failed.
+ */
+export type FeedOutcome<Row> =
+  | { kind: 'rows'; rows: Row[] }
+  | { kind: 'none'; noNodes: boolean }
+  | { kind: 'failed' };
 
 /**
  * Posts a feed and resolves with its outcome; never rejects (a failure is already logged).
@@ -192,8 +198,10 @@ export async function feedOutcome<Row = Record<string, unknown>>(
   query?: Record<string, string | number>,
 ): Promise<FeedOutcome<Row>> {
   try {
-    const rows = feedRows<Row>(await fetchFeed<Row>(segments, query).promise);
-    return rows.length > 0 ? { kind: 'rows', rows } : { kind: 'none' };
+    const reply = await fetchFeed<Row>(segments, query).promise;
+    const rows = feedRows<Row>(reply);
+    if (rows.length > 0) return { kind: 'rows', rows };
+    return { kind: 'none', noNodes: !Array.isArray((reply as FeedReply<Row> | null)?.nodes) };
   } catch {
     return { kind: 'failed' };
   }

@@ -3,6 +3,7 @@ import {
   callMethod,
   endPoint,
   endPointVista,
+  feedOutcome,
   feedRows,
   fetchFaqList,
   fetchFeed,
@@ -177,6 +178,15 @@ describe('replies', () => {
     expect(feedRows(await fetchFeed(['lista']).promise)).toEqual([]);
     expect(feedRows(await fetchFeed(['vacia']).promise)).toEqual([]);
     expect(feedRows({ nodes: [{ node: { a: 1 } }, null, { other: 2 }, { node: 'x' }] })).toEqual([{ a: 1 }]);
+  });
+
+  it('a feed outcome tells a reply without nodes from an empty list and from a failure', async () => {
+    expect(await feedOutcome(['vacia'])).toEqual({ kind: 'none', noNodes: false });
+    core.fail('lista', { kind: 'nonodes', times: 1 });
+    expect(await feedOutcome(['lista'])).toEqual({ kind: 'none', noNodes: true });
+    core.fail('lista', { kind: 'http500', times: 1 });
+    expect(await feedOutcome(['lista'])).toEqual({ kind: 'failed' });
+    expect(await feedOutcome(['lista', 7])).toEqual({ kind: 'rows', rows: [{ params: '7', page: '' }] });
   });
 
   it('plainId drops the thousands separator', () => {
