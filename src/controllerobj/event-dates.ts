@@ -39,3 +39,22 @@ export function offerDate(fechaHora: Figure, separator: '/' | '-'): string {
   const day = [d.getDate(), d.getMonth() + 1, d.getFullYear()].join(separator);
   return `${day} - ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
+
+/** A picked day "YYYY-MM-DD" as the form shows it, "DD/MM/YYYY"; empty stays empty. */
+export function shownDay(picked: string): string {
+  return picked === '' ? '' : picked.split('-').reverse().join('/');
+}
+
+/** A shown day "DD/MM/YYYY" (the event feeds' form) as the day picker holds it, "YYYY-MM-DD". */
+export function pickedDay(shown: string): string {
+  return shown.split('/').reverse().join('-');
+}
+
+/**
+ * A calendar's day "MM/DD/YYYY" as the day picker holds it, "YYYY-MM-DD" (a day picker takes
+ * no other form, so a month or day written without its leading zero gets one).
+ */
+export function pickedDayOfCalendar(calendarDay: string): string {
+  const [month = '', day = '', year = ''] = calendarDay.split('/').map((part) => part.trim());
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
+}
