@@ -185,9 +185,7 @@ export function feedRows<Row = Record<string, unknown>>(reply: unknown): Row[] {
  * some screens answer with the connection alert), or a request that failed.
  */
 export type FeedOutcome<Row> =
-  | { kind: 'rows'; rows: Row[] }
-  | { kind: 'none'; noNodes: boolean }
-  | { kind: 'failed' };
+  { kind: 'rows'; rows: Row[] } | { kind: 'none'; noNodes: boolean } | { kind: 'failed' };
 
 /**
  * Posts a feed and resolves with its outcome; never rejects (a failure is already logged).

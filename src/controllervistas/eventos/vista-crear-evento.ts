@@ -18,7 +18,7 @@ import type { EventDetail, Id } from '../../controllerobj/evento';
 import { callMethod, feedOutcome } from '../../controllerobj/service';
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
-import { descriptors, guardOff, screens, Vista } from '../protocolo';
+import { descriptors, guardOff, SheetVista, screens } from '../protocolo';
 import { ArtistInputs, lock } from './artist-inputs';
 import type { CrearEventoEntry, EventFormPrefill, HiredArtist } from './contract';
 
@@ -44,7 +44,11 @@ export function budgetDigits(typed: string): string {
  * letter case kept; -1 when none does. `ignoreBlanks`: blanks count on neither side (an
  * artist's specialties come with their blanks removed).
  */
-export function categoryChoice(options: ArrayLike<HTMLOptionElement>, name: string, ignoreBlanks: boolean): number {
+export function categoryChoice(
+  options: ArrayLike<HTMLOptionElement>,
+  name: string,
+  ignoreBlanks: boolean,
+): number {
   const plain = (value: string) => (ignoreBlanks ? value.replace(/\s/g, '') : value);
   const wanted = plain(name);
   for (let i = 0; i < options.length; i++) {
@@ -97,7 +101,7 @@ export interface EventRequest {
 
 type Mode = { kind: 'create' } | { kind: 'modify'; idEvento: Id };
 
-export class VistaCrearEvento extends Vista {
+export class VistaCrearEvento extends SheetVista {
   static override descriptor = descriptors.VistaCrearEvento;
 
   /** The number the next added block takes. */
@@ -107,7 +111,6 @@ export class VistaCrearEvento extends Vista {
   private mode: Mode = { kind: 'create' };
   private readonly blocks: Block[] = [];
   private readonly artists = new ArtistInputs(this.life, () => this.container);
-  private saving = false;
   private tapDelayReleased = false;
 
   /** The main tab bar's legacy road constructs the form with no entry: an empty form. */
@@ -186,43 +189,25 @@ export class VistaCrearEvento extends Vista {
 
   /** The swipe, the back control, "Añadir actividad", block 1's delete, the pickers, the save. */
   eventButtons(): void {
-    this.cargaSwipe();
-    const back = this.field<HTMLElement>('#btnAtras');
-    this.onTap(back, () => this.back());
+    this.bindSheet({ backDelayMs: 0 });
     this.onTap(this.field<HTMLElement>('.btn-otra'), () => this.addBlock());
     const first = this.blocks[0];
     if (first) this.onTap(first.remove, () => this.deleteBlock(first));
-    this.bindPicker(this.field('#fechaEvento2'), this.field('#fechaEvento'), shownDay);
-    this.bindPicker(this.field('#horaEvento2'), this.field('#horaEvento'), (time) => time);
-    this.onTap(this.field<HTMLElement>('.btn-crear-evento'), () => void this.guardar());
-    void platform.maps
-      .attachPlaceSuggestions(this.field('#lugarEvento'), { country: 'es' })
-      .then(
-        (handle) => this.life.hold({ remove: () => handle.destroy() }),
-        (err: unknown) => console.warn('[event form] no place suggestions', err),
-      );
+    this.bindPickerPair(this.field('#fechaEvento2'), this.field('#fechaEvento'), shownDay);
+    this.bindPickerPair(this.field('#horaEvento2'), this.field('#horaEvento'));
+    this.life.listen(this.field('.btn-crear-evento'), 'click', () => void this.guardar());
+    void platform.maps.attachPlaceSuggestions(this.field('#lugarEvento'), { country: 'es' }).then(
+      (handle) => this.life.hold({ remove: () => handle.destroy() }),
+      (err: unknown) => console.warn('[event form] no place suggestions', err),
+    );
   }
 
-  /** A tap, or Enter on a control reached by keyboard. */
+  /** A tap, or Enter on a control reached by keyboard (the page's links act as buttons). */
   private onTap(control: HTMLElement, run: () => void): void {
     this.life.listen(control, 'click', run);
     this.life.listen(control, 'keydown', (event) => {
-      if (event.key === 'Enter' && !(control instanceof HTMLButtonElement)) run();
+      if (event.key === 'Enter') run();
     });
-  }
-
-  /** The shown field of a pair is a display: a tap opens the picker on its hidden field. */
-  private bindPicker(shown: HTMLInputElement, picked: HTMLInputElement, show: (value: string) => string): void {
-    this.onTap(shown, () => {
-      if (shown.disabled) return;
-      shown.blur();
-      void platform.dateTimePicker.open(picked);
-    });
-    const copy = () => {
-      shown.value = show(picked.value);
-    };
-    if (platform.device.platform === 'android') this.life.listen(picked, 'change', copy);
-    this.life.listen(picked, 'blur', copy);
   }
 
   /** Binds one block: budget entry, the time pair, its first artist input, its delete control. */
@@ -231,7 +216,7 @@ export class VistaCrearEvento extends Vista {
     this.life.listen(block.budget, 'input', () => {
       block.budget.value = groupedBudget(block.budget.value);
     });
-    this.bindPicker(block.timeShown, block.timePicked, (time) => time);
+    this.bindPickerPair(block.timeShown, block.timePicked);
     const first = block.artists.querySelector('input');
     if (first) this.artists.bind(block.artists, first);
     this.releaseTapDelay();
@@ -289,28 +274,35 @@ export class VistaCrearEvento extends Vista {
 
   // ----- the save -----
 
-  /** The save under the form's mode: `crear_evento`, or `modificar_evento` with the event's id. */
-  async guardar(): Promise<void> {
-    if (this.saving) return;
+  /**
+   * The save under the form's mode: `crear_evento`, or `modificar_evento` with the event's id.
+   * A tap while a save is on its way counts for nothing.
+   */
+  guardar(): Promise<void> {
+    return this.sendOnce(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const request = this.checkedRequest();
     if (!request) return;
     const method = this.mode.kind === 'modify' ? 'modificar_evento' : 'crear_evento';
     if (this.mode.kind === 'modify') request.idEvento = this.mode.idEvento;
-    this.saving = true;
     this.showLoader(true);
     try {
       await callMethod(method, request).promise;
     } catch {
       // Nothing was saved: the form stays with everything typed.
       if (!this.alive) return;
-      this.saving = false;
       this.showLoader(false);
       void alertConnection();
       return;
     }
     if (!this.alive) return;
     await this.entry.opener?.loadEventos('activos', 'liEventoNoGris');
-    if (this.alive) this.back();
+    if (!this.alive) return;
+    // As the back control closes the form; the spinner stays until the form has gone.
+    void platform.keyboard.close().catch((err: unknown) => console.warn('[event form] keyboard', err));
+    void this.moveOut(globals.deviceWidth);
   }
 
   /** `modificarEvento`: the modify save of the event `idEvento`. */
@@ -390,24 +382,22 @@ export class VistaCrearEvento extends Vista {
     if (loader) loader.hidden = !shown;
   }
 
-  /** The back control: the keyboard closes and the sheet leaves to the right. */
-  private back(): void {
-    void platform.keyboard.close();
-    void this.moveOut(globals.deviceWidth);
-  }
-
   // ----- prefills -----
 
   private rellenar(prefill: Exclude<EventFormPrefill, { mode: 'create' }>): void {
     switch (prefill.mode) {
       case 'modify':
-        return this.rellenarCampos(prefill.event);
+        this.rellenarCampos(prefill.event);
+        break;
       case 'repeat':
-        return this.rellenarCampos(prefill.event, 1);
+        this.rellenarCampos(prefill.event, 1);
+        break;
       case 'hire':
-        return this.rellenarArtista(prefill.artist, prefill.specialties);
+        this.rellenarArtista(prefill.artist, prefill.specialties);
+        break;
       case 'freeDay':
-        return this.rellenarCamposArtista(prefill.artist, prefill.day, prefill.specialties);
+        this.rellenarCamposArtista(prefill.artist, prefill.day, prefill.specialties);
+        break;
     }
   }
 
@@ -442,7 +432,8 @@ export class VistaCrearEvento extends Vista {
     const title = this.field<HTMLElement>('.titulo-crear-evento');
     if (repetir === 1) {
       title.textContent = 'Repetir Evento';
-      for (const id of ['#fechaEvento', '#horaEvento', '#fechaEvento2', '#horaEvento2']) this.field(id).value = '';
+      for (const id of ['#fechaEvento', '#horaEvento', '#fechaEvento2', '#horaEvento2'])
+        this.field(id).value = '';
       return;
     }
     title.textContent = 'Modificar Evento';
