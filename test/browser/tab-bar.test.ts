@@ -52,6 +52,7 @@ async function tapTab(page: Page, value: string): Promise<void> {
 
 const HOME = { roots: ['inicio'], headers: ['divNavBarTop'] };
 const CATEGORIES = { roots: ['categorias'], headers: ['divNavBar'], title: 'Talentos' };
+const EVENTS = { roots: ['eventos'], headers: ['divNavBar'], title: 'Eventos' };
 
 describe('the main tab bar', () => {
   it('switches between the roots there are and back to Tivarn, one root at a time', async () => {
@@ -70,11 +71,16 @@ describe('the main tab bar', () => {
     expect(await page.locator('body > .divContenedor').count()).toBe(containers);
     expect(await state(page)).toMatchObject({ ...CATEGORIES, marked: ['Talentos'] });
 
-    // Favourites and events are not part of the app yet: the tap does nothing.
-    for (const tab of ['4', '5']) {
-      await tapTab(page, tab);
-      expect(await state(page)).toMatchObject({ ...CATEGORIES, marked: ['Talentos'] });
-    }
+    // Favourites is not part of the app yet: the tap does nothing.
+    await tapTab(page, '4');
+    expect(await state(page)).toMatchObject({ ...CATEGORIES, marked: ['Talentos'] });
+
+    // "Eventos" replaces the categories; a second tap on it changes nothing.
+    await tapTab(page, '5');
+    await page.waitForSelector('#ulEventos > li');
+    expect(await state(page)).toMatchObject({ ...EVENTS, marked: ['Eventos'] });
+    await tapTab(page, '5');
+    expect(await state(page)).toMatchObject({ ...EVENTS, marked: ['Eventos'] });
 
     await tapTab(page, '1');
     await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
