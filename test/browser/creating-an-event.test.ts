@@ -36,12 +36,7 @@ async function alertSays(page: Page): Promise<string> {
 }
 
 /** Taps the shown field of a picker pair, picks in the picker the phone shows, and leaves it. */
-async function pickIn(
-  page: Page,
-  shown: ReturnType<typeof field>,
-  picked: ReturnType<typeof field>,
-  value: string,
-) {
+async function pickIn(shown: ReturnType<typeof field>, picked: ReturnType<typeof field>, value: string) {
   await shown.click();
   await picked.fill(value);
   await picked.blur();
@@ -68,8 +63,8 @@ async function openForm(page: Page): Promise<void> {
 
 async function fillEventFields(page: Page, day: string): Promise<void> {
   await field(page, '#nombreEvento').fill('Boda de Ana');
-  await pickIn(page, field(page, '#fechaEvento2'), field(page, '#fechaEvento'), day);
-  await pickIn(page, field(page, '#horaEvento2'), field(page, '#horaEvento'), '21:30');
+  await pickIn(field(page, '#fechaEvento2'), field(page, '#fechaEvento'), day);
+  await pickIn(field(page, '#horaEvento2'), field(page, '#horaEvento'), '21:30');
   await field(page, '#lugarEvento').pressSequentially('Alcal');
   await page.locator('.sugerencias li', { hasText: 'Calle de Alcalá 42, Madrid, España' }).click();
 }
@@ -84,7 +79,7 @@ async function fillActivity(
 ) {
   const b = block(page, n);
   await b.locator('.lug').fill(place);
-  await pickIn(page, b.locator('.horaActividad'), b.locator('.horaActividad-oculta'), time);
+  await pickIn(b.locator('.horaActividad'), b.locator('.horaActividad-oculta'), time);
   await b.locator('.pmax').pressSequentially(budget);
   await b.locator('.sel').selectOption({ label: talent });
 }
