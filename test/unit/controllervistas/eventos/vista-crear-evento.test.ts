@@ -298,6 +298,20 @@ describe('the save', () => {
     expect(form.$$('.eliminar-actividad, .icono-papelera').every((c) => c.hidden)).toBe(true);
   });
 
+  it.each([
+    ['slideUp', `translate3d(0px, -844px, 0px)`, '844px'],
+    ['fadeIn', '', '0px'],
+  ] as const)('opened to %s, it comes into view and takes taps', async (appearance, transform, top) => {
+    await open({ prefill: { mode: 'create' }, appearance });
+    const container = form.container as HTMLElement;
+    expect([container.style.transform, container.style.top, container.style.opacity]).toEqual([
+      transform,
+      top,
+      appearance === 'fadeIn' ? '1' : '',
+    ]);
+    expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
+  });
+
   it('releases the tap-delay removal while open and attaches it again when the form closes', async () => {
     await open();
     const tapDelay = platform.tapDelay as TapDelayFake;
