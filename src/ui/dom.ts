@@ -26,3 +26,17 @@ export function personText(literals: TemplateStringsArray, ...values: unknown[])
   });
   return line;
 }
+
+/** A choice of a select: its value and its label. */
+export type Choice = readonly [value: string, label: string];
+
+/** Appends one option per choice to the select in one pass, each label set as text. */
+export function appendOptions(select: HTMLSelectElement, choices: readonly Choice[]): void {
+  const fragment = document.createDocumentFragment();
+  for (const [value, label] of choices) {
+    const option = el('option', undefined, label);
+    option.value = value;
+    fragment.append(option);
+  }
+  select.append(fragment);
+}

@@ -170,8 +170,6 @@ interface Opened extends Vista {
   loadEventos?(list: string, rowClass: string): Result;
   loadEventosFinalizados?(list: string, rowClass: string): Result;
   loadSearchBar?(): Result;
-  loadCategoriasP?(): Result;
-  loadServicios?(): Result;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the machine opens classes of any constructor shape.
@@ -296,9 +294,10 @@ async function run(branch: Branch, current: Vista, restoreMark: () => void): Pro
       return openStandard(Screen, branch, current);
     }
     case 'sheet': {
+      if (branch.sheet === 'upload') return openUpload(restoreMark);
       const Screen = await classOf(SHEETS[branch.sheet]);
       if (!Screen) return nothingYet(restoreMark);
-      return branch.sheet === 'upload' ? openUpload(Screen) : openEventForm(Screen);
+      return openEventForm(Screen);
     }
     case 'formInPlace': {
       const Screen = await classOf(SHEETS.eventForm);
@@ -371,13 +370,10 @@ async function openHome(Screen: AnyClass, current: Vista): Promise<void> {
   void settled(home.loadVideos?.()).then(() => bindHome(home));
 }
 
-/** The artist's upload sheet: it rises once the artist's services have loaded. */
-async function openUpload(Screen: AnyClass): Promise<void> {
-  const sheet = (await openSheet(Screen, [globals.usuario?.id ?? ''])) as Opened;
-  void sheet.loadEvents();
-  void sheet.loadCategoriasP?.();
-  await settled(sheet.loadServicios?.());
-  void sheet.moveUP();
+/** The artist's upload sheet, for the signed-in artist: it rises once the artist's services have loaded. */
+async function openUpload(restoreMark: () => void): Promise<void> {
+  const opened = await screens.open(SHEETS.upload, { uid_artista: globals.usuario?.id ?? '' });
+  if (opened.status !== 'opened') restoreMark();
 }
 
 /** The event form as a sheet: it rises at once, filling itself meanwhile. */

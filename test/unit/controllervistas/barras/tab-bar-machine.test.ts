@@ -34,8 +34,6 @@ const DATA_MEMBERS = [
   'loadEventos',
   'loadEventosFinalizados',
   'loadSearchBar',
-  'loadCategoriasP',
-  'loadServicios',
 ] as const;
 
 const ROOT_NAMES = new Set(Object.values(ROOTS).map((r) => r.screen));
@@ -45,7 +43,12 @@ function recordingScreen(name: ScreenName) {
     static override descriptor = descriptors[name];
     constructor(id: string, ...args: unknown[]) {
       super(id);
-      log.push(`new ${name}(${args.join(',')})`);
+      log.push(`new ${name}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : a)).join(',')})`);
+    }
+    /** A screen opened by its entry runs its own sequence; here it only rises. */
+    async enter(): Promise<void> {
+      log.push(`${name}.enter`);
+      await this.moveUP();
     }
     override async loadHTML(): Promise<void> {
       log.push(`${name}.loadHTML`);
@@ -255,11 +258,9 @@ function expectedLog(outcome: Outcome, current: string): string[] {
     case 'sheet':
       return outcome.screen === 'VistaSubirVideo'
         ? [
-            'new VistaSubirVideo(42)',
+            'new VistaSubirVideo({"uid_artista":42})',
             'VistaSubirVideo.loadHTML',
-            'VistaSubirVideo.loadEvents',
-            'VistaSubirVideo.loadCategoriasP()',
-            'VistaSubirVideo.loadServicios()',
+            'VistaSubirVideo.enter',
             'VistaSubirVideo.moveUP',
           ]
         : [
