@@ -71,7 +71,11 @@ describe('an artist publishes her work', () => {
     await f('#selectCatVideo').selectOption({ label: 'Música' });
     await f('#inpEtiqueta0').fill('  boda, acústico  ');
     expect(await submit(page, UPLOAD)).toBe('Debe seleccionar un archivo.');
-    await f('#btnVideo').setInputFiles({ name: 'coctel.mp4', mimeType: 'video/mp4', buffer: Buffer.from('vídeo') });
+    await f('#btnVideo').setInputFiles({
+      name: 'coctel.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.from('vídeo'),
+    });
 
     standIn.core.fail('subir_video_yt', { kind: 'http500', times: 1 });
     expect(await submit(page, UPLOAD)).toBe('Se ha producido un error. Inténtelo de nuevo más tarde.');

@@ -115,6 +115,41 @@ export type UploadLink =
     }
   | { opcion: '4' };
 
+/** What the link of an upload is made of: the choices and the new service's and show's fields (undefined when not on the sheet). */
+export interface LinkInput {
+  servicio: string;
+  espectaculo: string | undefined;
+  nombreServicio: string | undefined;
+  categoriaServicio: string | undefined;
+  precio: string | undefined;
+  nombreEspectaculo: string | undefined;
+  duracion: string | undefined;
+}
+
+/** How the video is linked, by the first rule that holds (the lists' values compared as numbers). */
+export function uploadLink(input: LinkInput): UploadLink {
+  const servicio = Number(input.servicio);
+  const espectaculo = Number(input.espectaculo);
+  const show = () => ({
+    nombre_espectaculo: input.nombreEspectaculo ?? '',
+    duracion_espectaculo: cleanDuration(input.duracion ?? ''),
+  });
+  if (servicio > 0 && espectaculo > 0) {
+    return { opcion: '1', tid_servicio: input.servicio, tid_det_servicio: input.espectaculo ?? '' };
+  }
+  if (servicio > 0 && espectaculo === -2) return { opcion: '2', tid_servicio: input.servicio, ...show() };
+  if (servicio === -2) {
+    return {
+      opcion: '3',
+      nombre_servicio: input.nombreServicio ?? '',
+      categoria_servicio: input.categoriaServicio ?? '',
+      precio_servicio: cleanPrice(input.precio ?? ''),
+      ...show(),
+    };
+  }
+  return { opcion: '4' };
+}
+
 export interface UploadFields {
   archivo: File;
   titulo: string;
@@ -185,6 +220,28 @@ export abstract class ServiceSheet extends SheetVista {
   /** The value of a field or select of the sheet, or undefined when it is not on the sheet. */
   protected fieldValue(selector: string): string | undefined {
     return this.$<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(selector)?.value;
+  }
+
+  /** A tap on the submit control `.btn-subir-video-yt` runs `send`, one send at a time. */
+  protected bindSubmit(send: () => Promise<void>): void {
+    const submit = this.$('.btn-subir-video-yt');
+    if (submit) this.life.listen(submit, 'click', () => void this.sendOnce(send));
+  }
+
+  /**
+   * Posts a service write (its JSON as a plain form post) and resolves whether the service
+   * took it; when it did not, the error shows and the sheet keeps what was typed.
+   */
+  protected async postWrite(method: string, body: object): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await callMethod<unknown>(method, body, { form: 'B' }).promise;
+    } catch {
+      reply = undefined;
+    }
+    if (writeAccepted(reply)) return true;
+    void alertClose(GENERIC_ERROR);
+    return false;
   }
 
   /** A tap on the info button shows `message`. */
@@ -279,4 +336,27 @@ export abstract class ServiceSheet extends SheetVista {
 
   /** What the sheet undoes of its upload's look when the upload failed (before the guard goes). */
   protected uploadFailed(): void {}
+}
+
+/** The sheets with the service choice: opened for an artist, they offer that artist's services. */
+export abstract class ServiceChoiceSheet extends ServiceSheet {
+  /** The artist whose services the sheet offers. */
+  readonly uid_artista: string;
+
+  constructor(id: string, entry: { uid_artista: string }) {
+    super(id);
+    this.uid_artista = entry.uid_artista;
+  }
+
+  /** The artist's services after the sheet's two fixed choices. */
+  loadServicios(): Promise<void> {
+    return this.fillFromFeed(this.serviceSelect, feeds.services(this.uid_artista));
+  }
+
+  /** The ways out, the service choice and the submit control. */
+  protected bindForm(send: () => Promise<void>): void {
+    this.bindSheet({ backDelayMs: 100 });
+    this.bindServiceChoice();
+    this.bindSubmit(send);
+  }
 }

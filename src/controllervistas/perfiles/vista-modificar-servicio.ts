@@ -2,7 +2,7 @@
 // optionally, one of its shows (name, duration, example video). It rises at once and fills
 // itself under its loader from the service's stored record and its shows' records; after a
 // save the profile's services sub-tab reloads.
-import { alertClose, alertConnection, GENERIC_ERROR } from '../../app/alerts';
+import { alertClose, alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { text } from '../../app/values';
 import { callMethod, plainId, statusIs } from '../../controllerobj/service';
@@ -16,7 +16,6 @@ import {
   ServiceSheet,
   serviceCategoryChoices,
   showDuration,
-  writeAccepted,
 } from './service-sheet';
 
 export const AYUDA_DETALLE =
@@ -144,8 +143,7 @@ export class VistaModificarServicio extends ServiceSheet {
   override loadEvents(): void {
     this.bindSheet({ backDelayMs: 100 });
     this.bindPrice(this.$<HTMLInputElement>('#inpPrecioServicioms'), true);
-    const submit = this.$('.btn-subir-video-yt');
-    if (submit) this.life.listen(submit, 'click', () => void this.sendOnce(() => this.modificarServicio()));
+    this.bindSubmit(() => this.modificarServicio());
   }
 
   /** The categories the app loaded at start, by a service's rule for "Otro". */
@@ -264,16 +262,7 @@ export class VistaModificarServicio extends ServiceSheet {
       return;
     }
     const body = modifyBody(this.actingId(this.uidArtista), this.fcid_servicio, input);
-    let reply: unknown;
-    try {
-      reply = await callMethod<unknown>('modificar_servicio', body, { form: 'B' }).promise;
-    } catch {
-      reply = undefined;
-    }
-    if (!writeAccepted(reply)) {
-      void alertClose(GENERIC_ERROR);
-      return;
-    }
+    if (!(await this.postWrite('modificar_servicio', body))) return;
     this.opener.recargarServicios();
     void alertClose(SERVICIO_MODIFICADO);
     void this.moveOut();

@@ -2,19 +2,18 @@
 // first show (name, duration), or a new show of one of the artist's services. A new show can
 // name an example video among the artist's uploaded ones, or a new video picked from the phone
 // that is uploaded together with the service.
-import { alertClose, GENERIC_ERROR } from '../../app/alerts';
-import { callMethod } from '../../controllerobj/service';
+import { alertClose } from '../../app/alerts';
 import { descriptors, type EntryOptions, screens } from '../protocolo';
 import type { SubirServicioEntry } from './contract';
 import {
   cleanDuration,
   cleanPrice,
   feeds,
-  ServiceSheet,
-  type UploadLink,
+  type LinkInput,
+  ServiceChoiceSheet,
   uploadForm,
+  uploadLink,
   VIDEO_UPLOADED,
-  writeAccepted,
 } from './service-sheet';
 
 /** The info button of a new service's group (two blanks after the first sentence, as written). */
@@ -26,15 +25,8 @@ export const AYUDA_NUEVO_ESPECTACULO =
 export const SERVICIO_SUBIDO = 'El servicio ha sido subido y se esta procesando, en breves estará listo.';
 
 /** What a submission reads of the sheet; a field or select that is not on the sheet is undefined. */
-export interface ServiceInput {
-  servicio: string;
-  espectaculo: string | undefined;
+export interface ServiceInput extends LinkInput {
   video: string | undefined;
-  nombreServicio: string | undefined;
-  categoriaServicio: string | undefined;
-  precio: string | undefined;
-  nombreEspectaculo: string | undefined;
-  duracion: string | undefined;
   nombreVideo: string | undefined;
   descripcion: string | undefined;
   categoriaVideo: string | undefined;
@@ -89,32 +81,11 @@ export function serviceBody(idUser: string, input: ServiceInput): Record<string,
   return body;
 }
 
-/** How a new video uploaded with the service links to it: a new service, or a new show of one. */
-export function serviceUploadLink(input: ServiceInput): UploadLink {
-  const show = {
-    nombre_espectaculo: input.nombreEspectaculo ?? '',
-    duracion_espectaculo: cleanDuration(input.duracion ?? ''),
-  };
-  if (input.servicio === '-2') {
-    return {
-      opcion: '3',
-      nombre_servicio: input.nombreServicio ?? '',
-      categoria_servicio: input.categoriaServicio ?? '',
-      precio_servicio: cleanPrice(input.precio ?? ''),
-      ...show,
-    };
-  }
-  return { opcion: '2', tid_servicio: input.servicio, ...show };
-}
-
-export class VistaSubirServicio extends ServiceSheet {
+export class VistaSubirServicio extends ServiceChoiceSheet {
   static override descriptor = descriptors.VistaSubirServicio;
 
-  readonly uid_artista: string;
-
   constructor(id: string, entry: SubirServicioEntry) {
-    super(id);
-    this.uid_artista = entry.uid_artista;
+    super(id, entry);
   }
 
   /** Bound, then the services; the sheet rises once they are in. */
@@ -126,14 +97,7 @@ export class VistaSubirServicio extends ServiceSheet {
 
   /** The swipe, the back control, the service choice, the submit and tap-to-focus. */
   override loadEvents(): void {
-    this.bindSheet({ backDelayMs: 100 });
-    this.bindServiceChoice();
-    const submit = this.$('.btn-subir-video-yt');
-    if (submit) this.life.listen(submit, 'click', () => void this.sendOnce(() => this.subirServicio()));
-  }
-
-  loadServicios(): Promise<void> {
-    return this.fillFromFeed(this.serviceSelect, feeds.services(this.uid_artista));
+    this.bindForm(() => this.subirServicio());
   }
 
   protected override onNewService(group: HTMLElement[]): void {
@@ -202,7 +166,7 @@ export class VistaSubirServicio extends ServiceSheet {
           // As typed: this form sends the tags untrimmed.
           etiquetas: input.etiquetas ?? '',
           categoria_video: input.categoriaVideo ?? '',
-          link: serviceUploadLink(input),
+          link: uploadLink(input),
         }),
       );
       if (!sent.ok) return;
@@ -210,16 +174,7 @@ export class VistaSubirServicio extends ServiceSheet {
       void this.moveOut();
       return;
     }
-    let reply: unknown;
-    try {
-      reply = await callMethod<unknown>('subir_servicio', serviceBody(idUser, input), { form: 'B' }).promise;
-    } catch {
-      reply = undefined;
-    }
-    if (!writeAccepted(reply)) {
-      void alertClose(GENERIC_ERROR);
-      return;
-    }
+    if (!(await this.postWrite('subir_servicio', serviceBody(idUser, input)))) return;
     void alertClose(SERVICIO_SUBIDO);
     void this.moveOut();
   }

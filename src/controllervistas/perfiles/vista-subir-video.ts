@@ -7,12 +7,12 @@ import { platform } from '../../platform';
 import { descriptors, type EntryOptions, screens } from '../protocolo';
 import type { SubirVideoEntry } from './contract';
 import {
-  cleanDuration,
   cleanPrice,
   feeds,
-  ServiceSheet,
-  type UploadLink,
+  type LinkInput,
+  ServiceChoiceSheet,
   uploadForm,
+  uploadLink,
   VIDEO_UPLOADED,
 } from './service-sheet';
 
@@ -20,19 +20,12 @@ export const AYUDA_SERVICIOS =
   'Al asociar un video a un servicio los usuarios podrán ver en que consiste el servicio que ofreces.';
 
 /** What a submission reads of the sheet; a field that is not on the sheet is undefined. */
-export interface UploadInput {
+export interface UploadInput extends LinkInput {
   file: File | undefined;
   titulo: string;
   desc: string;
   etiquetas: string;
   categoriaVideo: string;
-  servicio: string;
-  espectaculo: string | undefined;
-  nombreServicio: string | undefined;
-  categoriaServicio: string | undefined;
-  precio: string | undefined;
-  nombreEspectaculo: string | undefined;
-  duracion: string | undefined;
 }
 
 /** The checks of a submission, in their order: the first that fails is the one alerted. */
@@ -58,30 +51,6 @@ export function uploadRefusal(input: UploadInput): string | undefined {
   return undefined;
 }
 
-/** How the video is linked, by the first rule that holds (the lists' values compared as numbers). */
-export function uploadLink(input: UploadInput): UploadLink {
-  const servicio = Number(input.servicio);
-  const espectaculo = Number(input.espectaculo);
-  const show = () => ({
-    nombre_espectaculo: input.nombreEspectaculo ?? '',
-    duracion_espectaculo: cleanDuration(input.duracion ?? ''),
-  });
-  if (servicio > 0 && espectaculo > 0) {
-    return { opcion: '1', tid_servicio: input.servicio, tid_det_servicio: input.espectaculo ?? '' };
-  }
-  if (servicio > 0 && espectaculo === -2) return { opcion: '2', tid_servicio: input.servicio, ...show() };
-  if (servicio === -2) {
-    return {
-      opcion: '3',
-      nombre_servicio: input.nombreServicio ?? '',
-      categoria_servicio: input.categoriaServicio ?? '',
-      precio_servicio: cleanPrice(input.precio ?? ''),
-      ...show(),
-    };
-  }
-  return { opcion: '4' };
-}
-
 /** The alert of the upload's timings; a time the reply lacks shows as "-". */
 export function timingsMessage(ms: number, reply: { timestampInicial?: unknown; timestampFinal?: unknown }) {
   const time = (value: unknown) =>
@@ -89,14 +58,11 @@ export function timingsMessage(ms: number, reply: { timestampInicial?: unknown; 
   return `El video ha tardado ${ms} ms. Tiempo Inicial servidor ->${time(reply.timestampInicial)}. Timestamp Final servidor ->${time(reply.timestampFinal)}`;
 }
 
-export class VistaSubirVideo extends ServiceSheet {
+export class VistaSubirVideo extends ServiceChoiceSheet {
   static override descriptor = descriptors.VistaSubirVideo;
 
-  readonly uid_artista: string;
-
   constructor(id: string, entry: SubirVideoEntry) {
-    super(id);
-    this.uid_artista = entry.uid_artista;
+    super(id, entry);
   }
 
   /** Bound first; the categories fill on their own; the sheet rises once the services are in. */
@@ -109,21 +75,13 @@ export class VistaSubirVideo extends ServiceSheet {
 
   /** The swipe, the help icon, the back control, the service choice, the submit and tap-to-focus. */
   override loadEvents(): void {
-    this.bindSheet({ backDelayMs: 100 });
+    this.bindForm(() => this.subirVideo());
     this.bindTooltip(this.$$('.tooltip'), AYUDA_SERVICIOS);
-    this.bindServiceChoice();
-    const submit = this.$('.btn-subir-video-yt');
-    if (submit) this.life.listen(submit, 'click', () => void this.sendOnce(() => this.subirVideo()));
   }
 
   /** The video's categories, in the feed's order. */
   loadCategoriasP(): Promise<void> {
     return this.fillFromFeed(this.$<HTMLSelectElement>('#selectCatVideo'), feeds.categories());
-  }
-
-  /** The artist's services. */
-  loadServicios(): Promise<void> {
-    return this.fillFromFeed(this.serviceSelect, feeds.services(this.uid_artista));
   }
 
   /** The rise, with the keyboard kept from scrolling the page (it stays so after the sheet). */

@@ -1,9 +1,27 @@
-// Filling the upload and service sheets as a person does: choosing in a select, typing (the
+// The artist at the upload and service sheets, filling them as a person does: choosing in a select, typing (the
 // masks answer to input events), leaving a field, picking a duration, choosing a file.
+import { vi } from 'vitest';
+import { globals } from '../../../../src/app/globals';
 import type { Vista } from '../../../../src/controllervistas/protocolo';
-import { platform } from '../../../../src/platform';
+import { installPlatform, platform } from '../../../../src/platform';
 import type { DateTimePickerFake } from '../../../../src/platform/date-time-picker/fake';
+import { InputMaskWeb } from '../../../../src/platform/input-mask/web';
 import { settle } from '../../../support/screens';
+import { signInWithStandIn } from '../../../support/signed-in';
+import { recordAnimations } from '../../../support/web-animations';
+
+/**
+ * Sofía (201), an artist, signed in against the in-process stand-in, on the test's clock, with
+ * the browser's masks (so that typed prices show as the artist sees them).
+ */
+export function signedInArtist() {
+  vi.useFakeTimers();
+  const signedIn = signInWithStandIn(201);
+  installPlatform({ inputMask: new InputMaskWeb() });
+  globals.rolUser = 3;
+  recordAnimations();
+  return signedIn;
+}
 
 export function fields(sheet: Vista) {
   const find = <E extends Element = HTMLInputElement>(selector: string): E => {

@@ -5,23 +5,17 @@ import {
   type VistaModificarServicio,
 } from '../../../../src/controllervistas/perfiles/vista-modificar-servicio';
 import '../../../../src/controllervistas/perfiles/vista-modificar-servicio';
-import { installPlatform } from '../../../../src/platform';
-import { InputMaskWeb } from '../../../../src/platform/input-mask/web';
 import { expectClosedClean, hubBaseline, openScreen, settle } from '../../../support/screens';
-import { received, signInWithStandIn } from '../../../support/signed-in';
-import { recordAnimations } from '../../../support/web-animations';
-import { fields } from './sheet-fields';
+import { received } from '../../../support/signed-in';
+import { fields, signedInArtist } from './sheet-fields';
 
-let s: ReturnType<typeof signInWithStandIn>;
+let s: ReturnType<typeof signedInArtist>;
 /** What happened around a save, in order: the profile's reload and the alerts. */
 let order: string[];
 const opener = { recargarServicios: () => order.push('services reloaded') };
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  s = signInWithStandIn(201);
-  installPlatform({ inputMask: new InputMaskWeb() });
-  globals.rolUser = 3;
+  s = signedInArtist();
   // The start-up list holds 73 in the middle, under another name.
   globals.categorias = [
     { id: 11, titulo: 'Música' },
@@ -34,7 +28,6 @@ beforeEach(() => {
     order.push(message);
     return alert(message, ...rest);
   });
-  recordAnimations();
 });
 
 afterEach(() => {

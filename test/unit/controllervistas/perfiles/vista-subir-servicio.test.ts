@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../../../../src/app/globals';
 import {
   type ServiceInput,
   serviceBody,
   serviceRefusal,
   type VistaSubirServicio,
 } from '../../../../src/controllervistas/perfiles/vista-subir-servicio';
-import { installPlatform } from '../../../../src/platform';
-import { InputMaskWeb } from '../../../../src/platform/input-mask/web';
 import { expectClosedClean, hubBaseline, openScreen } from '../../../support/screens';
-import { received, signInWithStandIn } from '../../../support/signed-in';
-import { recordAnimations } from '../../../support/web-animations';
-import { fields } from './sheet-fields';
+import { received } from '../../../support/signed-in';
+import { fields, signedInArtist } from './sheet-fields';
 
-let s: ReturnType<typeof signInWithStandIn>;
+let s: ReturnType<typeof signedInArtist>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  s = signInWithStandIn(201);
-  installPlatform({ inputMask: new InputMaskWeb() });
-  globals.rolUser = 3;
-  recordAnimations();
+  s = signedInArtist();
 });
 
 afterEach(() => {

@@ -1,28 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
+import { uploadLink } from '../../../../src/controllervistas/perfiles/service-sheet';
 import {
   type UploadInput,
-  uploadLink,
   uploadRefusal,
   type VistaSubirVideo,
 } from '../../../../src/controllervistas/perfiles/vista-subir-video';
-import { installPlatform, platform } from '../../../../src/platform';
-import { InputMaskWeb } from '../../../../src/platform/input-mask/web';
+import { platform } from '../../../../src/platform';
 import type { KeyboardFake } from '../../../../src/platform/keyboard/fake';
 import { expectClosedClean, hubBaseline, openScreen, settle } from '../../../support/screens';
-import { signInWithStandIn } from '../../../support/signed-in';
-import { recordAnimations } from '../../../support/web-animations';
-import { fields } from './sheet-fields';
+import { fields, signedInArtist } from './sheet-fields';
 
-let s: ReturnType<typeof signInWithStandIn>;
+let s: ReturnType<typeof signedInArtist>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  s = signInWithStandIn(201);
-  // The browser's masks, so that typed prices show as the artist sees them.
-  installPlatform({ inputMask: new InputMaskWeb() });
-  globals.rolUser = 3;
-  recordAnimations();
+  s = signedInArtist();
 });
 
 afterEach(() => {
