@@ -100,15 +100,24 @@ describe('the main tab bar', () => {
     expect(await state(page)).toMatchObject(HOME);
   });
 
-  it("an artist's upload tab keeps the mark and the root where they are", async () => {
+  it("an artist's upload tab slides the upload sheet over the root, keeping the mark and the root where they are", async () => {
     app = await launchApp();
     const { page, standIn } = app;
     const artist = standIn.world.users.find((u) => u.role === 3)!;
     await signIn(app, artist.uid);
+    const closeSheet = async () => {
+      await page.click('.subir-video .btn-atras-simple');
+      await page.locator('.subir-video').waitFor({ state: 'detached' });
+      await settled(page);
+    };
     await tapTab(page, '3');
+    await page.locator('.subir-video').waitFor();
     expect(await state(page)).toMatchObject({ ...HOME, marked: ['Tivarn'] });
+    await closeSheet();
     await tapTab(page, '2');
     await tapTab(page, '3');
+    await page.locator('.subir-video').waitFor();
     expect(await state(page)).toMatchObject({ ...CATEGORIES, marked: ['Talentos'] });
+    await closeSheet();
   });
 });

@@ -14,7 +14,11 @@ let s: ReturnType<typeof signedInArtist>;
 let order: string[];
 const opener = { recargarServicios: () => order.push('services reloaded') };
 
+/** The hub's listeners before each test (the shared UI pieces hold some for good). */
+let baseline = 0;
+
 beforeEach(() => {
+  baseline = hubBaseline();
   s = signedInArtist();
   // The start-up list holds 73 in the middle, under another name.
   globals.categorias = [
@@ -55,7 +59,6 @@ describe('the stored records', () => {
 
 describe('the modify-service sheet', () => {
   it('rises with the tapped title and fills itself under its loader: name, category, price with " €", its shows', async () => {
-    const baseline = hubBaseline();
     const sheet = await open();
     const f = fields(sheet);
     expect(sheet.$('.hoja-titulo')!.textContent).toBe('Boda en acústico');
@@ -96,7 +99,7 @@ describe('the modify-service sheet', () => {
     expect(f.find<HTMLSelectElement>('#selectVideo').value).toBe('-1');
     await f.choose('#slcEspectaculo', '-1');
     expect(sheet.$$('.case2')).toHaveLength(0);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('a show left untouched is sent back as it was stored; the services tab reloads before the alert', async () => {
@@ -119,7 +122,7 @@ describe('the modify-service sheet', () => {
     expect(order).toEqual(['services reloaded', 'Servicio modificado correctamente.']);
     await vi.advanceTimersByTimeAsync(200);
     expect(sheet.container).toBeNull();
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('with no show chosen the show keys go empty; an emptied price shows " €" and is refused', async () => {
@@ -143,7 +146,7 @@ describe('the modify-service sheet', () => {
       nid_video: '',
       opcion: 0,
     });
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('a chosen show without its name is refused', async () => {
@@ -153,7 +156,7 @@ describe('the modify-service sheet', () => {
     f.type('#inpEspectaculo', '');
     await f.tap('.btn-subir-video-yt');
     expect(order).toEqual(['Rellene el detalle correctamente.']);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('a refused change keeps the sheet open and the profile untouched', async () => {
@@ -165,7 +168,7 @@ describe('the modify-service sheet', () => {
     expect(order).toEqual(['Se ha producido un error. Inténtelo de nuevo más tarde.']);
     expect(f.find('#inpNombreServicioms').value).toBe('Boda');
     expect(sheet.container).not.toBeNull();
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('when the service cannot be read the loader stays, the form stays hidden and the back control closes it', async () => {
@@ -178,6 +181,6 @@ describe('the modify-service sheet', () => {
     sheet.$('.btn-atras-simple')!.click();
     await vi.advanceTimersByTimeAsync(100 + 200);
     expect(sheet.container).toBeNull();
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 });

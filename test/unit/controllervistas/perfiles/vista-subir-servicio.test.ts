@@ -11,7 +11,11 @@ import { fields, signedInArtist } from './sheet-fields';
 
 let s: ReturnType<typeof signedInArtist>;
 
+/** The hub's listeners before each test (the shared UI pieces hold some for good). */
+let baseline = 0;
+
 beforeEach(() => {
+  baseline = hubBaseline();
   s = signedInArtist();
 });
 
@@ -125,7 +129,6 @@ describe('the checks and the body of "Subir servicio"', () => {
 
 describe('the add-service sheet', () => {
   it('publishes a new service with its first show: the categories end in "Otro", the price is left empty as typed', async () => {
-    const baseline = hubBaseline();
     const sheet = await open();
     const f = fields(sheet);
     expect(
@@ -206,7 +209,7 @@ describe('the add-service sheet', () => {
     expect(s.alerts().at(-1)![0]).toBe(
       'El video ha sido subido y se esta procesando, en unos minutos estará listo.',
     );
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it.each([
@@ -227,7 +230,7 @@ describe('the add-service sheet', () => {
       await f.tap('.btn-subir-video-yt');
       expect(s.core.requests('subir_servicio')).toHaveLength(2);
       expect(s.alerts().at(-1)![0]).toBe(SUBIDO);
-      await expectClosedClean(sheet);
+      await expectClosedClean(sheet, baseline);
     },
   );
 
@@ -247,6 +250,6 @@ describe('the add-service sheet', () => {
     await f.choose('#selectEspectaculo', '-2');
     expect(s.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
     expect(f.options('#selectVideo')).toHaveLength(2);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 });

@@ -13,7 +13,11 @@ import { fields, signedInArtist } from './sheet-fields';
 
 let s: ReturnType<typeof signedInArtist>;
 
+/** The hub's listeners before each test (the shared UI pieces hold some for good). */
+let baseline = 0;
+
 beforeEach(() => {
+  baseline = hubBaseline();
   s = signedInArtist();
 });
 
@@ -39,7 +43,6 @@ const uploads = () => s.core.requests('subir_video_yt');
 
 describe('opening the upload sheet', () => {
   it("rises once the artist's services are in, ids without separators, the categories in the feed's order", async () => {
-    const baseline = hubBaseline();
     const sheet = await open();
     const f = fields(sheet);
     expect(sheet.container!.style.transform).toBe(`translate3d(0px, ${-globals.deviceHeight}px, 0px)`);
@@ -63,7 +66,7 @@ describe('opening the upload sheet', () => {
     expect(s.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
     expect(fields(sheet).options('.selectSubirVideo2')).toHaveLength(2);
     expect(sheet.container!.classList.contains('desactivarClick')).toBe(false);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 });
 
@@ -91,7 +94,7 @@ describe('the service and show choices', () => {
 
     await f.choose('.selectSubirVideo2', '-1');
     expect(sheet.$$('.case1, .case2')).toHaveLength(0);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it("a service's shows that arrive after another service was chosen do not fill the new list", async () => {
@@ -106,7 +109,7 @@ describe('the service and show choices', () => {
       ['21', 'Concierto'],
       ['22', 'Bis'],
     ]);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 });
 
@@ -222,7 +225,7 @@ describe('the upload', () => {
     expect(s.core.badRequests).toEqual([]);
     // The artist's video lists show the new video.
     expect(s.world.videosByAuthor(201).some((v) => v.title === 'Ensayo en el Price')).toBe(true);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it.each([
@@ -247,7 +250,7 @@ describe('the upload', () => {
       await f.tap('.btn-subir-video-yt');
       expect(uploads()).toHaveLength(2);
       expect(uploads()[1].body).toMatchObject({ opcion: '1', tid_servicio: '1101', tid_det_servicio: '11' });
-      await expectClosedClean(sheet);
+      await expectClosedClean(sheet, baseline);
     },
   );
 
@@ -264,7 +267,7 @@ describe('the upload', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(200);
     expect(sheet.container).toBeNull();
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('closed by the back control while uploading, the upload goes on and its alerts show when it ends', async () => {
@@ -280,6 +283,6 @@ describe('the upload', () => {
     expect(s.alerts().map(([m]) => m)[0]).toBe(
       'El video ha sido subido y se esta procesando, en unos minutos estará listo.',
     );
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 });

@@ -63,7 +63,11 @@ const pickers = () => platform.dateTimePicker as DateTimePickerFake;
 const open = (backDelayMs: number) =>
   openScreen<'HojaDePrueba', HojaDePrueba>('HojaDePrueba', { backDelayMs });
 
+/** The hub's listeners before each test (the shared UI pieces hold some for good). */
+let baseline = 0;
+
 beforeEach(() => {
+  baseline = hubBaseline();
   vi.useFakeTimers();
   setUpScreenSize();
   recordAnimations();
@@ -77,7 +81,6 @@ afterEach(() => {
 
 describe('a sheet', () => {
   it('rises on a grey container, and its back control closes the keyboard, then slides it out after the wait', async () => {
-    const baseline = hubBaseline();
     const sheet = await open(100);
     const box = sheet.container!;
     expect(box.style.transform).toBe(`translate3d(0px, ${-HEIGHT}px, 0px)`);
@@ -95,7 +98,7 @@ describe('a sheet', () => {
   it('closed another way before the wait is over, it leaves no timer behind', async () => {
     const sheet = await open(100);
     sheet.$('.btn-atras-simple')!.click();
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('inserts a group after its anchor, in order, and removes groups by their marker classes', async () => {
@@ -109,7 +112,7 @@ describe('a sheet', () => {
     sheet.insert();
     sheet.remove('case1', 'case2');
     expect(ids()).toEqual(['eleccion', 'fin', 'visible', 'oculto']);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it('a tap on a field, one inserted later too, gives it the focus', async () => {
@@ -118,7 +121,7 @@ describe('a sheet', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     uno.click();
     expect(focus.mock.contexts).toEqual([uno]);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 
   it.each([
@@ -142,7 +145,7 @@ describe('a sheet', () => {
       expect(visible.value).toBe(onChange);
       hidden.dispatchEvent(new Event('blur'));
       expect(visible.value).toBe('[01:30]');
-      await expectClosedClean(sheet);
+      await expectClosedClean(sheet, baseline);
     },
   );
 
@@ -155,6 +158,6 @@ describe('a sheet', () => {
     await settle(2);
     void sheet.send();
     expect(sheet.sent).toHaveLength(2);
-    await expectClosedClean(sheet);
+    await expectClosedClean(sheet, baseline);
   });
 });
