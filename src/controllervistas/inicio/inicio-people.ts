@@ -2,15 +2,17 @@
 // shows the photo and full name, a follow control and, for friends and for artists with an
 // open negotiation, a chat icon. Scrolling near the end asks for the next page of suggestions;
 // the gate `activar_carga_usuarios` lets one such page be on its way at a time, and an empty
-// page stops the paging until the next Top load. These members are installed on `VistaInicio`.
+// page stops the paging until the next Top load. The pane is the home's; it binds through the
+// home's lifetime.
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
+import { isOn } from '../../app/values';
 import { interlocutorChat } from '../../controllerobj/interlocutor-chat';
 import { callMethod } from '../../controllerobj/service';
 import type { UserListEntry } from '../../controllerobj/user-comments';
 import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
-import { guardOff, guardOn, screens, setStatusBarText, type Vista } from '../protocolo';
-import type { VistaInicio } from './vista-inicio';
+import { guardOff, guardOn, type Lifetime, screens, setStatusBarText, type Vista } from '../protocolo';
 
 export const DEFAULT_PHOTO = 'img/imagen_usuario_defecto.jpg';
 /** The pane asks for the next page once it is scrolled this close to the end of its content. */
@@ -18,8 +20,17 @@ export const PAGING_MARGIN_PX = 800;
 
 type Kind = 'usuario usuario' | 'usuario artista' | '';
 
-const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
-const one = (v: unknown) => String(v ?? '').trim() === '1';
+const log = logger('people');
+
+/** What the pane needs of the home: its paging state, and itself as the screen profiles open over. */
+export interface PeopleHost extends Vista {
+  /** Every suggested person received so far, in arrival order. */
+  readonly array_usuarios_busqueda: UserListEntry[];
+  /** The page counter of the suggested people. */
+  pagina_usuarios: number;
+  /** The paging gate: 0 open, 1 closed. */
+  activar_carga_usuarios: number;
+}
 
 function kindOf(rol: string): Kind {
   if (rol === 'Normal') return 'usuario usuario';
@@ -37,9 +48,9 @@ export function rowControls(entry: UserListEntry): Controls {
   const kind = kindOf(String(entry.rol ?? ''));
   if (!kind) return {};
   const artist = kind === 'usuario artista';
-  const follows = yes(entry.le_sigue);
-  const friends = follows && one(entry.sigue_mutuo);
-  const chat = artist && one(entry.negociacion) ? 'negotiation' : friends ? 'plain' : undefined;
+  const follows = isOn(entry.le_sigue);
+  const friends = follows && isOn(entry.sigue_mutuo);
+  const chat = artist && isOn(entry.negociacion) ? 'negotiation' : friends ? 'plain' : undefined;
   let follow: Controls['follow'];
   if (friends) follow = { className: 'btn-amigo', label: 'Amigo' };
   else if (follows) follow = { className: 'btn-seguido', label: artist ? 'Suscrito' : 'Seguido' };
@@ -56,7 +67,7 @@ function buildRow(entry: UserListEntry): HTMLElement {
   const row = document.createElement('li');
   row.setAttribute('value', uid);
   row.dataset.rol = kind;
-  row.dataset.lesigue = yes(entry.le_sigue) ? 'true' : 'false';
+  row.dataset.lesigue = isOn(entry.le_sigue) ? 'true' : 'false';
   row.dataset.sesiguen = String(entry.chat_activo);
   const header = el('div', `usuario-cabecera ${kind}`.trim());
   const photo = document.createElement('img');
@@ -96,7 +107,7 @@ function relabel(control: Element, from: string, to: string, label: string): () 
  * Follows or unfollows at once, before the service answers. When the call reports that it did
  * not happen, the control shows the state before the tap again, unless a later tap changed it.
  */
-function tapFollow(home: VistaInicio, control: HTMLElement, row: HTMLElement): void {
+function tapFollow(home: PeopleHost, control: HTMLElement, row: HTMLElement): void {
   const usuario = globals.usuario;
   const uid = control.getAttribute('value') ?? '';
   if (!usuario || !uid) return;
@@ -122,7 +133,8 @@ function tapFollow(home: VistaInicio, control: HTMLElement, row: HTMLElement): v
   }
 }
 
-// Members of the screens a row opens, as the home drives them after their page has loaded.
+// Members of the profile screens a row opens, as the home drives them after their page has
+// loaded, until those screens state their own entries.
 type Opened = Vista & Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
 function open(
@@ -142,14 +154,14 @@ function open(
     .catch((err: unknown) => {
       // The screen's own failure is its own; taps must keep working whatever it did.
       guardOff();
-      console.warn(`[people] ${name}:`, err instanceof Error ? err.message : err);
+      log.warn(`${name}:`, err instanceof Error ? err.message : err);
     });
 }
 
 const dark = () => setStatusBarText('default');
 const slideIn = (screen: Opened) => screen.moveView(-globals.deviceWidth);
 
-function openProfile(home: VistaInicio, row: HTMLElement): void {
+function openProfile(home: PeopleHost, row: HTMLElement): void {
   const uid = row.getAttribute('value') ?? '';
   const follows = row.dataset.lesigue === 'true';
   if (row.dataset.rol === 'usuario usuario') {
@@ -192,33 +204,15 @@ function openChat(row: HTMLElement): void {
   );
 }
 
-type Home = VistaInicio & PeoplePane;
+export class PeoplePane {
+  constructor(
+    private readonly home: PeopleHost,
+    private readonly life: Lifetime,
+  ) {}
 
-export interface PeoplePane {
-  pintarUsuarios(entries: UserListEntry[]): void;
-  addEventosBusquedaUsuarios(): void;
-  recuperarUsuariosAPintar(): Promise<UserListEntry[]>;
-}
-
-const bindings = new WeakMap<VistaInicio, AbortController>();
-
-/** The paging gate, on a scroll of the pane. */
-function scrolled(home: Home, pane: HTMLElement): void {
-  if (home.activar_carga_usuarios !== 0) return;
-  const offset = pane.scrollTop;
-  if (offset === 0 || !(offset > pane.scrollHeight - PAGING_MARGIN_PX)) return;
-  home.activar_carga_usuarios = 1;
-  home.pagina_usuarios += 1;
-  home.recuperarUsuariosAPintar().then(
-    (entries) => home.pintarUsuarios(entries),
-    () => undefined,
-  );
-}
-
-export const peoplePane: PeoplePane = {
   /** Appends one row per entry (never the signed-in user), then binds the rows and the scroll. */
-  pintarUsuarios(this: Home, entries: UserListEntry[]): void {
-    const list = this.$('#ulBusquedaU');
+  pintarUsuarios(entries: UserListEntry[]): void {
+    const list = this.home.$('#ulBusquedaU');
     if (!list) return;
     const me = String(globals.usuario?.id ?? '');
     const rows = document.createDocumentFragment();
@@ -228,16 +222,14 @@ export const peoplePane: PeoplePane = {
     }
     list.append(rows);
     this.addEventosBusquedaUsuarios();
-  },
+  }
 
   /** The taps on the rows (one handler on the list) and the pane's scroll, replacing earlier ones. */
-  addEventosBusquedaUsuarios(this: Home): void {
-    bindings.get(this)?.abort();
-    const binding = new AbortController();
-    bindings.set(this, binding);
-    const { signal } = binding;
-    const list = this.$('#ulBusquedaU');
-    const pane = this.$('#divBusquedaUsuarios');
+  addEventosBusquedaUsuarios(): void {
+    const home = this.home;
+    const signal = this.life.rebind('people');
+    const list = home.$('#ulBusquedaU');
+    const pane = home.$('#divBusquedaUsuarios');
     list?.addEventListener(
       'click',
       (e) => {
@@ -245,14 +237,28 @@ export const peoplePane: PeoplePane = {
         const row = target?.closest?.<HTMLElement>('#ulBusquedaU > li');
         if (!target || !row) return;
         const follow = target.closest<HTMLElement>('.btn-suscribirse, .btn-seguido');
-        if (follow) return tapFollow(this, follow, row);
+        if (follow) return tapFollow(home, follow, row);
         if (target.closest('.chat')) return openChat(row);
-        if (target.closest('.nombreUser, .foto-usuario')) openProfile(this, row);
+        if (target.closest('.nombreUser, .foto-usuario')) openProfile(home, row);
       },
       { signal },
     );
-    if (pane) pane.addEventListener('scroll', () => scrolled(this, pane), { signal, passive: true });
-  },
+    if (pane) pane.addEventListener('scroll', () => this.scrolled(pane), { signal, passive: true });
+  }
+
+  /** The paging gate, on a scroll of the pane. */
+  private scrolled(pane: HTMLElement): void {
+    const home = this.home;
+    if (home.activar_carga_usuarios !== 0) return;
+    const offset = pane.scrollTop;
+    if (offset === 0 || !(offset > pane.scrollHeight - PAGING_MARGIN_PX)) return;
+    home.activar_carga_usuarios = 1;
+    home.pagina_usuarios += 1;
+    this.recuperarUsuariosAPintar().then(
+      (entries) => this.pintarUsuarios(entries),
+      () => undefined,
+    );
+  }
 
   /**
    * One page of suggested people: the page `pagina_usuarios`, which the caller has just
@@ -260,21 +266,22 @@ export const peoplePane: PeoplePane = {
    * an empty one. Rejects, leaving the gate as it was, when the request fails or the reply
    * holds no list.
    */
-  recuperarUsuariosAPintar(this: Home): Promise<UserListEntry[]> {
+  recuperarUsuariosAPintar(): Promise<UserListEntry[]> {
+    const home = this.home;
     const request = callMethod('recuperar_usuarios_pintar', {
       uid_usuario: globals.usuario?.id,
-      pagina: this.pagina_usuarios,
+      pagina: home.pagina_usuarios,
     });
     return request.promise.then((reply) => {
       const page = (reply as { busqueda?: unknown } | null)?.busqueda;
       if (!Array.isArray(page)) {
-        console.error('[service] webservice/recuperar_usuarios_pintar: reply without busqueda');
+        logger('service').error('webservice/recuperar_usuarios_pintar: reply without busqueda');
         throw new Error('recuperar_usuarios_pintar: reply without busqueda');
       }
       const entries = page as UserListEntry[];
-      this.array_usuarios_busqueda.push(...entries);
-      this.activar_carga_usuarios = entries.length ? 0 : 1;
+      home.array_usuarios_busqueda.push(...entries);
+      home.activar_carga_usuarios = entries.length ? 0 : 1;
       return entries;
     });
-  },
-};
+  }
+}

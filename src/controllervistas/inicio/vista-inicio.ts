@@ -1,8 +1,9 @@
 // The home: the first root screen after sign-in. Three panes (Top list, hashtag rows, people)
 // behind one bar of sub-tabs and one search box that serves the pane shown. The Top list is
-// painted here from the Top feed as numbered video cards; the hashtag rows and the people pane
-// are painted by their own members (`HomePanes`), which this screen calls where they exist.
+// painted here from the Top feed as numbered video cards; the hashtag rows and the people are
+// painted by the home's two pane objects (inicio-hashtags.ts, inicio-people.ts).
 // The home ends the refresh chain: a changed video is reloaded in its lists and both repainted.
+import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { fetchFeed, RequestFailure } from '../../controllerobj/service';
 import type { HashtagEntry } from '../../controllerobj/types';
@@ -11,14 +12,7 @@ import { type Video, type VideoNode, videosFromReply } from '../../controllerobj
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { closeKeyboardOnEnter } from '../../ui/search-box';
-import {
-  buildVideoCards,
-  type CardTap,
-  cardTap,
-  hayQueListar,
-  TOP_CARD,
-  titleMatches,
-} from '../../ui/video-card';
+import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../../ui/video-card';
 import { bindTabBar } from '../barras/tab-bar-machine';
 import {
   animateTo,
@@ -31,8 +25,9 @@ import {
   setOffset,
   Vista,
 } from '../protocolo';
-import { hashtagPaintMark, hashtagPane } from './inicio-hashtags';
-import { peoplePane } from './inicio-people';
+import { type CardOpenings, TOP_OPENINGS } from './card-openings';
+import { HashtagPane } from './inicio-hashtags';
+import { PeoplePane } from './inicio-people';
 
 /** The saved text of the search box, one key per mode. */
 export const SEARCH_KEYS = {
@@ -51,66 +46,12 @@ const PANES: ReadonlyArray<{ mode: Mode; selector: string }> = [
 ];
 
 const NO_CONNECTION = 'No hay conexión.';
-const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 const STAGGER_MS = 100;
 /** The user-timing name of one build and insertion of the Top cards. */
 export const TOP_PAINT_MEASURE = 'tivarn:top-cards';
 const CARD_FADE_MS = 400;
 
-/**
- * Members of the hashtag and people panes. They come with those panes; until then the home
- * leaves the panes empty. `pintarHastags` paints rows from a list of entries, `rePintarHastgas`
- * repaints them from the start-up list, `pintarUsuarios` appends people to the people pane,
- * `recuperarUsuariosAPintar` asks for the page `pagina_usuarios` of suggested people.
- */
-export interface HomePanes {
-  pintarHastags(entries: HashtagEntry[] | ''): void;
-  rePintarHastgas(): void;
-  pintarUsuarios(entries: UserListEntry[]): void;
-  recuperarUsuariosAPintar(): Promise<UserListEntry[]>;
-}
-
 type RefreshValue = Video | '';
-
-/** What a card tap opens, with the very `Video` of the home's list. */
-export interface CardOpening {
-  /** Only for the average and the comments: the tap opens nothing when the video has none. */
-  needs?: (v: Video) => boolean;
-  open(home: VistaInicio, v: Video, tap: CardTap): Promise<unknown>;
-}
-
-/** The video screens pushed over the home: their prefix, the status-bar flag and dark text. */
-export const OVER_HOME = { prefix: 'divLeft', statusbar: 1, darkStatusBar: true } as const;
-
-const TOP_OPENINGS: Record<CardTap['part'], CardOpening> = {
-  picture: {
-    open: (home, video, tap) =>
-      screens.open(
-        'VistaDetallesVideo',
-        {
-          video,
-          related: home.videos,
-          relatedTitle: 'Relacionados TOP 100',
-          rank: tap.rank,
-          earlier: [home],
-          opener: home,
-        },
-        OVER_HOME,
-      ),
-  },
-  rate: {
-    open: (home, video) =>
-      screens.open('VistaValorarVideo', { video, earlier: [home], opener: home, header: '' }, OVER_HOME),
-  },
-  average: {
-    needs: (v) => hayQueListar(v.media_rating),
-    open: (_home, video) => screens.open('VistaComentariosVideo', { video }, OVER_HOME),
-  },
-  comments: {
-    needs: (v) => hayQueListar(v.numeroComentarios),
-    open: (_home, video) => screens.open('VistaComentariosVideoNuevo', { video }, OVER_HOME),
-  },
-};
 
 /** What the header buttons open, by role (the bell whatever the role). */
 const HEADER_OPENINGS: Record<
@@ -130,12 +71,6 @@ const ROAD_OPTIONS = { darkStatusBar: true, historyBeforeEvents: true } as const
 
 export class VistaInicio extends Vista {
   static override descriptor = descriptors.VistaInicio;
-
-  // The members of the panes that come with them (see `HomePanes`); called only where present.
-  declare pintarHastags?: HomePanes['pintarHastags'];
-  declare rePintarHastgas?: HomePanes['rePintarHastgas'];
-  declare pintarUsuarios?: HomePanes['pintarUsuarios'];
-  declare recuperarUsuariosAPintar?: HomePanes['recuperarUsuariosAPintar'];
 
   override vista_anterior: '' = '';
   /** The Top list: `Video` records in the order of the last Top reply. */
@@ -157,13 +92,34 @@ export class VistaInicio extends Vista {
   private peopleSearch = 0;
   /** The Top pane shows the no-connection text in place of cards. */
   private topOffline = false;
-  private boxBinding: AbortController | undefined;
-  private navBinding: AbortController | undefined;
-  private cardsBinding: AbortController | undefined;
+  private readonly hashtags = new HashtagPane(this, this.life);
+  private readonly people = new PeoplePane(this, this.life);
 
   constructor(id: string) {
     super(id);
     for (const key of Object.values(SEARCH_KEYS)) platform.storage.setItem(key, '');
+  }
+
+  // ----- the panes -----
+
+  /** Empties the hashtag rows and paints them from `entries`. */
+  pintarHastags(entries: HashtagEntry[] | ''): void {
+    this.hashtags.pintarHastags(entries);
+  }
+
+  /** The hashtag rows again from the start-up list, first cards from the cache. */
+  rePintarHastgas(): void {
+    this.hashtags.rePintarHastgas();
+  }
+
+  /** Appends people to the people pane. */
+  pintarUsuarios(entries: UserListEntry[]): void {
+    this.people.pintarUsuarios(entries);
+  }
+
+  /** Asks for the page `pagina_usuarios` of suggested people. */
+  recuperarUsuariosAPintar(): Promise<UserListEntry[]> {
+    return this.people.recuperarUsuariosAPintar();
   }
 
   get ulVideos(): HTMLElement | null {
@@ -233,10 +189,9 @@ export class VistaInicio extends Vista {
 
   /** The three sub-tabs; one handler, replacing any earlier one. */
   loadNavBar(): void {
-    this.navBinding?.abort();
-    this.navBinding = new AbortController();
+    const signal = this.life.rebind('sub-tabs');
     for (const anchor of this.$$<HTMLElement>('#ulNavBarInicio a')) {
-      anchor.addEventListener('click', () => this.switchPane(anchor), { signal: this.navBinding.signal });
+      anchor.addEventListener('click', () => this.switchPane(anchor), { signal });
     }
   }
 
@@ -311,9 +266,7 @@ export class VistaInicio extends Vista {
     const key = SEARCH_KEYS[mode];
     input.value = platform.storage.getItem(key) ?? '';
     this.markBox();
-    this.boxBinding?.abort();
-    this.boxBinding = new AbortController();
-    const { signal } = this.boxBinding;
+    const signal = this.life.rebind('search-box');
     const work = { top: this.filterTop, hashtags: this.searchHashtags, people: this.searchPeople }[mode];
     const cleared = { top: this.clearTop, hashtags: this.clearHashtags, people: this.clearPeople }[mode];
     input.addEventListener(
@@ -373,7 +326,7 @@ export class VistaInicio extends Vista {
     }
     if (list) list.hidden = true;
     if (loader) loader.hidden = false;
-    const rowsPainted = hashtagPaintMark(this);
+    const rowsPainted = this.hashtags.paintMark;
     // Shows the rows as they are: no later key or paint will take the loader away otherwise.
     const showRows = () => {
       if (list) list.hidden = false;
@@ -384,9 +337,9 @@ export class VistaInicio extends Vista {
         // An emptied box or a later key owns the list now.
         if (search !== this.hashtagSearch || !list) return;
         // Rows painted since the key (a Top load, a refresh) are newer than this reply.
-        if (hashtagPaintMark(this) !== rowsPainted) return showRows();
+        if (this.hashtags.paintMark !== rowsPainted) return showRows();
         if (Array.isArray(found) && found.length) {
-          this.pintarHastags?.(found);
+          this.pintarHastags(found);
           list.hidden = false;
           list.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
         } else {
@@ -417,7 +370,7 @@ export class VistaInicio extends Vista {
     if (!list) return;
     list.replaceChildren();
     list.hidden = false;
-    this.pintarHastags?.(globals.hastags);
+    this.pintarHastags(globals.hastags);
   }
 
   private searchPeople(typed: string): void {
@@ -425,13 +378,13 @@ export class VistaInicio extends Vista {
     const search = ++this.peopleSearch;
     list?.replaceChildren();
     if (typed === '') {
-      this.pintarUsuarios?.(this.array_usuarios_busqueda);
+      this.pintarUsuarios(this.array_usuarios_busqueda);
       return;
     }
     globals.usuario?.buscarUsuarios(typed).then(
       (found) => {
         if (search !== this.peopleSearch) return;
-        if (Array.isArray(found) && found.length) this.pintarUsuarios?.(found);
+        if (Array.isArray(found) && found.length) this.pintarUsuarios(found);
       },
       () => undefined,
     );
@@ -441,7 +394,7 @@ export class VistaInicio extends Vista {
     ++this.peopleSearch;
     void platform.keyboard.close();
     this.$('#ulBusquedaU')?.replaceChildren();
-    this.pintarUsuarios?.(this.array_usuarios_busqueda);
+    this.pintarUsuarios(this.array_usuarios_busqueda);
   }
 
   // ----- Top list -----
@@ -469,7 +422,7 @@ export class VistaInicio extends Vista {
         (reply) =>
           ended(() => {
             if (!Array.isArray(reply?.nodes)) {
-              void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+              void alertConnection();
               return;
             }
             this.videos = videosFromReply(reply, 'TOP-50');
@@ -514,15 +467,13 @@ export class VistaInicio extends Vista {
     if (list) list.hidden = false;
     this.revealCards();
     this.cargaBarraBusquedaTop100();
-    this.pintarHastags?.(globals.hastags);
+    this.pintarHastags(globals.hastags);
     this.activar_carga_usuarios = 0;
-    if (this.recuperarUsuariosAPintar) {
-      this.pagina_usuarios += 1;
-      this.recuperarUsuariosAPintar().then(
-        (entries) => this.pintarUsuarios?.(entries),
-        () => undefined,
-      );
-    }
+    this.pagina_usuarios += 1;
+    this.recuperarUsuariosAPintar().then(
+      (entries) => this.pintarUsuarios(entries),
+      () => undefined,
+    );
   }
 
   /** Staggered fade-in from the top: each card starts 100 ms after the one above it. */
@@ -539,15 +490,13 @@ export class VistaInicio extends Vista {
 
   /** Binds the taps of the Top cards (one handler on the list), replacing earlier bindings. */
   loadEventsVideos(): void {
-    this.cardsBinding?.abort();
-    this.cardsBinding = new AbortController();
     this.ulVideos?.addEventListener(
       'click',
       (e) => {
         const tap = cardTap(e.target);
         if (tap) this.openFromCard(tap, this.videos, TOP_OPENINGS);
       },
-      { signal: this.cardsBinding.signal },
+      { signal: this.life.rebind('top-cards') },
     );
   }
 
@@ -556,11 +505,7 @@ export class VistaInicio extends Vista {
    * is no longer in the list (a reload in place is on its way) opens nothing. `openings` holds
    * where a list's cards open other than the Top cards do.
    */
-  openFromCard(
-    tap: CardTap,
-    list: readonly Video[],
-    openings: Partial<Record<CardTap['part'], CardOpening>> = {},
-  ): void {
+  openFromCard(tap: CardTap, list: Video[], openings: Partial<CardOpenings> = {}): void {
     guardOn();
     const video = list.find((v) => String(v.id) === tap.id);
     const opening = openings[tap.part] ?? TOP_OPENINGS[tap.part];
@@ -568,7 +513,7 @@ export class VistaInicio extends Vista {
       guardOff();
       return;
     }
-    void opening.open(this, video, tap);
+    void opening.open(this, video, tap, list);
   }
 
   // ----- refresh chain -----
@@ -599,7 +544,7 @@ export class VistaInicio extends Vista {
   /** Repaints the Top list, then the hashtag rows. */
   override comprobarNavbar(): Promise<void> {
     this.rePintarTop100();
-    this.rePintarHastgas?.();
+    this.rePintarHastgas();
     return Promise.resolve();
   }
 
@@ -622,8 +567,5 @@ function reloadCopy(list: readonly Video[], v: RefreshValue): Promise<unknown> {
   // A reply that no longer holds the video ends the refresh like a failed one.
   return copy.actualizarDatosVideo(globals.usuario?.id ?? '', { requireRow: true });
 }
-
-// The hashtag and people panes bring their own members.
-Object.assign(VistaInicio.prototype, hashtagPane, peoplePane);
 
 screens.register(VistaInicio);
