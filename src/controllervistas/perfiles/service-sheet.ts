@@ -210,8 +210,9 @@ export abstract class ServiceSheet extends SheetVista {
       return;
     }
     if (!this.alive) return;
-    if (!Array.isArray(reply?.nodes)) {
-      if (failures.noNodes === 'alert') void alertConnection();
+    // A reply without `nodes` is either a failure or no rows at all (a service's "Otro" still comes).
+    if (!Array.isArray(reply?.nodes) && failures.noNodes === 'alert') {
+      void alertConnection();
       return;
     }
     if (select?.isConnected) appendOptions(select, list.choices(feedRows<Row>(reply)));

@@ -234,6 +234,30 @@ describe('the add-service sheet', () => {
     },
   );
 
+  it.each([
+    ['fails', 'network', [['-1', 'Seleccione una categoria']], 1],
+    [
+      'answers without nodes',
+      'nonodes',
+      [
+        ['-1', 'Seleccione una categoria'],
+        ['73', 'Otro'],
+      ],
+      0,
+    ],
+  ] as const)(
+    'when the categories feed %s the new service offers %j',
+    async (_case, kind, offered, alerts) => {
+      const sheet = await open();
+      const f = fields(sheet);
+      s.core.fail('categorias', { kind });
+      await f.choose('.selectSubirVideo2', '-2');
+      expect(f.options('#selectCategoria')).toEqual(offered);
+      expect(s.alerts()).toHaveLength(alerts);
+      await expectClosedClean(sheet, baseline);
+    },
+  );
+
   it("the artist's videos: a failed feed is only logged, a reply without nodes alerts; the select answers either way", async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const sheet = await open();
