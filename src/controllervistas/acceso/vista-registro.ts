@@ -267,7 +267,9 @@ export class VistaReg2 extends Vista {
       globals.usuario = usuario;
       ok = await usuario.registerUser(email, pass, nombre, ape, this.tipoUser, this.nombreTipoUser);
     } finally {
-      this.sending = false;
+      // Once the account exists the form stays guarded until it goes with the intro: a tap
+      // meanwhile would register the same person again.
+      if (!ok) this.sending = false;
     }
     if (!ok) return;
     this.cargarTipoUsuarioRol(this.tipoUser);

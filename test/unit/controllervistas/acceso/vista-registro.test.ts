@@ -229,6 +229,20 @@ describe('the registration form', () => {
     expect((document.getElementById('inpEmal') as HTMLInputElement).value).toBe('lucia@demo.tivarn.test');
     expect(document.getElementById('v_intro')).toBeNull();
   });
+
+  it('a second tap once the account exists, while the intro is on its way, sends nothing', async () => {
+    await openForm('usuario');
+    fill({ inpEmal: 'nueva@tivarn.es' });
+    const button = document.querySelector<HTMLElement>('.btn-registro');
+    button?.click();
+    await vi.waitFor(() => expect(globals.usuario?.id).not.toBe(''));
+    button?.click();
+    await vi.waitFor(() => expect(document.getElementById('v_intro')).not.toBeNull());
+    button?.click();
+    await settle();
+    expect(core.requests('registro_usuario')).toHaveLength(1);
+    expect(alerts()).toEqual([]);
+  });
 });
 
 describe('the role choice after a first social sign-in', () => {
