@@ -1,13 +1,14 @@
 // E-mail sign-in and registration. A sign-in then takes the profile from the service or from
 // the cache: the service's write time of the account against the time the cached row was
-// written. Every road ends with the overlay gone (or the app reloading) and a true or false
-// for the screen; none rejects.
+// written. Every road ends with the overlay gone and a true or false for the screen; none
+// rejects. A request that failed is always told: the person is never left at the form without
+// a word.
 
-import { alertClose } from '../app/alerts';
+import { alertClose, alertConnection } from '../app/alerts';
 import { config } from '../app/config';
 import { hub, type SigninOverlay } from '../app/hub';
 import { logger } from '../app/log';
-import { clearEmailSignin, markNoAutoSigninOnce } from '../app/signin-keys';
+import { clearEmailSignin } from '../app/signin-keys';
 import { encrypt } from '../encriptacion/signin-cipher';
 import { ModeloUser } from '../modelos/modelo-user';
 import { callMethod, type PendingRequest, statusIs } from './service';
@@ -38,7 +39,7 @@ export function dropSigninOverlay(
   if (overlay) hub.emit('signin-overlay', { overlay, change });
 }
 
-/** The reply of `pending`; when the request fails, the overlay goes and there is none. */
+/** The reply of `pending`; when the request fails, the overlay goes, the alert says so and there is none. */
 async function replyUnder<T>(
   pending: PendingRequest<T>,
   overlay: SigninOverlay,
@@ -47,6 +48,7 @@ async function replyUnder<T>(
     return { reply: await pending.promise };
   } catch {
     dropSigninOverlay(overlay);
+    void alertConnection();
     return undefined;
   }
 }
@@ -69,8 +71,10 @@ export const signinMembers = {
       const cryption = await encrypt(JSON.stringify({ email, pass }), config.signinPassphrase);
       pending = callMethod('user_log', { cryption });
     } catch {
+      // The cipher's code could not be fetched: as good as a request that failed.
       dropSigninOverlay(overlay);
       log.error('the sign-in message could not be built');
+      void alertConnection();
       return false;
     }
     const answer = await replyUnder(pending, overlay);
@@ -98,8 +102,8 @@ export const signinMembers = {
    * share it): the profile from the service when the account has no cached row, when the
    * service's time is newer than the row's, or when either time cannot be had; the cached row
    * otherwise. Then the notifications (awaited), the filling, the push registration, true, and
-   * the overlay faded out. A failed profile request after a known service time reloads the app
-   * (marked so the reloaded app shows the form); without one it resolves false.
+   * the overlay faded out. A failed profile request shows the connection alert and resolves
+   * false, so the form comes back as it was typed.
    */
   async completarInicioSesion(this: UserCore, overlay?: SigninOverlay): Promise<boolean> {
     try {
@@ -132,10 +136,7 @@ export const signinMembers = {
           record = await this.actualizarUsuario(this.id);
         } catch {
           dropSigninOverlay(overlay);
-          if (serviceTime !== undefined) {
-            markNoAutoSigninOnce();
-            signinReload.run();
-          }
+          void alertConnection();
           return false;
         }
         await this.actualizarNotificaciones();

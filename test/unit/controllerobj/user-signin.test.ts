@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
-import { consumeNoAutoSigninMark } from '../../../src/app/signin-keys';
 import { User } from '../../../src/controllerobj/user';
 import { signinReload } from '../../../src/controllerobj/user-signin';
 import { initializeBBDD } from '../../../src/modelos/bbdd';
@@ -69,7 +68,7 @@ describe('logUser: the sign-in message', () => {
     expect(user.pass).toBe('');
   });
 
-  it('a cipher whose code cannot be loaded: nothing is sent, the overlay goes, it resolves false', async () => {
+  it('a cipher whose code cannot be loaded: nothing is sent, the overlay goes, the alert says so, false', async () => {
     const s = await setup();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const cipher = await import('../../../src/encriptacion/signin-cipher');
@@ -82,6 +81,7 @@ describe('logUser: the sign-in message', () => {
     expect(document.querySelectorAll('.loader')).toHaveLength(0);
     expect(s.names()).toEqual([]);
     expect(error).toHaveBeenCalledWith('[sign-in] the sign-in message could not be built');
+    expect(s.dialogs.calls.map((c) => c.message)).toEqual(['Error al conectar con el servidor.']);
   });
 
   it('a refusal alerts, removes the overlay at once, empties the stored credentials and resolves false', async () => {
@@ -100,11 +100,13 @@ describe('logUser: the sign-in message', () => {
     expect(s.core.badRequests).toEqual([]);
   });
 
-  it('a failed user_log removes the overlay and resolves false without an alert', async () => {
+  it('a failed user_log removes the overlay, says so and resolves false', async () => {
     const s = await setup();
     s.core.fail('user_log', { kind: 'network' });
     expect(await s.fresh().logUser(LUCIA.email, LUCIA.pass)).toBe(false);
-    expect(s.dialogs.calls).toEqual([]);
+    expect(s.dialogs.calls.map((c) => [c.message, c.title, c.buttons[0]])).toEqual([
+      ['Error al conectar con el servidor.', '', 'Cerrar'],
+    ]);
     expect(document.querySelector('.loader')).toBeNull();
   });
 });
@@ -203,29 +205,18 @@ describe('logUser: profile from the service or from the cache', () => {
     expect(document.querySelector('.loader')).toBeNull();
   });
 
-  it('a failed profile after a known timestamp reloads the app, marked to show the form once', async () => {
+  it.each([
+    ['an HTTP error of the profile', { recuperarDatosUsuario: 'http500' }],
+    ['a profile reply without usuario', { recuperarDatosUsuario: 'nonodes' }],
+    [
+      'no timestamp, then no profile',
+      { recuperarTimestampUsuario: 'network', recuperarDatosUsuario: 'network' },
+    ],
+  ] as const)('after %s: the alert, the overlay gone, false, and no reload', async (_case, failures) => {
     const s = await setup();
-    s.core.fail('recuperarDatosUsuario', { kind: 'http500' });
+    for (const [name, kind] of Object.entries(failures)) s.core.fail(name, { kind });
     expect(await s.fresh().logUser(LUCIA.email, LUCIA.pass)).toBe(false);
-    expect(s.reload).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('.loader')).toBeNull();
-    expect(consumeNoAutoSigninMark()).toBe(true);
-    expect(consumeNoAutoSigninMark()).toBe(false);
-  });
-
-  it('a profile reply without usuario counts as a failed request and never throws', async () => {
-    const s = await setup();
-    s.core.fail('recuperarDatosUsuario', { kind: 'nonodes' }); // { msg } only
-    expect(await s.fresh().logUser(LUCIA.email, LUCIA.pass)).toBe(false);
-    expect(s.reload).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('.loader')).toBeNull();
-  });
-
-  it('when the timestamp and then the profile fail, resolves false with the overlay gone and no reload', async () => {
-    const s = await setup();
-    s.core.fail('recuperarTimestampUsuario', { kind: 'network' });
-    s.core.fail('recuperarDatosUsuario', { kind: 'network' });
-    expect(await s.fresh().logUser(LUCIA.email, LUCIA.pass)).toBe(false);
+    expect(s.dialogs.calls.map((c) => c.message)).toEqual(['Error al conectar con el servidor.']);
     expect(s.reload).not.toHaveBeenCalled();
     expect(document.querySelector('.loader')).toBeNull();
   });
@@ -318,12 +309,12 @@ describe('registerUser', () => {
     expect(s.dialogs.calls[0].message).toBe('Ya existe un usuario con ese email.');
   });
 
-  it('a failed request removes the overlay and resolves false without an alert', async () => {
+  it('a failed request removes the overlay, says so and resolves false', async () => {
     const s = await setup();
     const page = registrationPage();
     s.core.fail('registro_usuario', { kind: 'nonjson' });
     expect(await new User().registerUser('a@b.es', 'p', 'A', 'B', '7', 'Normal')).toBe(false);
-    expect(s.dialogs.calls).toEqual([]);
+    expect(s.dialogs.calls.map((c) => c.message)).toEqual(['Error al conectar con el servidor.']);
     expect(page.querySelector('.loader')).toBeNull();
   });
 });

@@ -206,6 +206,23 @@ describe('the sign-in road', () => {
     await settle();
     expect(logUser).not.toHaveBeenCalled();
   });
+
+  it('accepted credentials whose profile cannot be fetched bring the form back as typed, with the alert', async () => {
+    await openLogin();
+    core.fail('recuperarDatosUsuario', { kind: 'http500' });
+    typeIn(lucia().email, lucia().password);
+    document.getElementById('btnLogin')?.click();
+    await settle();
+    expect(alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
+    expect((document.getElementById('inputEmail') as HTMLInputElement).value).toBe(lucia().email);
+    expect(tabValues()).toEqual([]);
+    expect(document.querySelector('.desactivarClick, .loader')).toBeNull();
+    // Once the service answers again the same form signs in.
+    core.clearFailure('recuperarDatosUsuario');
+    document.getElementById('btnLogin')?.click();
+    await settle();
+    expect(tabValues()).not.toEqual([]);
+  });
 });
 
 describe('automatic sign-in', () => {
