@@ -2,7 +2,7 @@
 // privacy switches and audiences, a user's profile audience, and the undoing of a block.
 // The account edit and the artist privacy share one single-flight slot, so either aborts
 // the other; since each privacy request carries every value, the last one holds the final state.
-import { alertClose, GENERIC_ERROR } from '../app/alerts';
+import { alertClose, alertConnection, GENERIC_ERROR } from '../app/alerts';
 import { hub } from '../app/hub';
 import { text } from '../app/values';
 import { callMethod, singleFlight, statusIs } from './service';
@@ -21,6 +21,12 @@ export type AudienceCode = '82' | '83' | '84' | '85';
 
 /** A privacy switch: 0 on, 1 off; it travels as the number. */
 export type Switch = 0 | 1;
+
+/**
+ * How a privacy save ended: answered, failed (no answer, an HTTP error, not JSON), or aborted
+ * by a later save that carries every value anyway.
+ */
+export type SaveOutcome = 'saved' | 'failed' | 'aborted';
 
 /** The account in the service's flat form, as the account edit's reply carries it. */
 interface AccountFields {
@@ -64,7 +70,7 @@ export const accountMembers = {
    * Saves the account data and, when `fotoPerfil` is not empty, the new profile photo (base64
    * JPEG). Resolves "1" when the service accepted the edit, "0" when it refused it (nickname
    * or e-mail in use, or a reply without the account); rejects with no value when the request
-   * failed or a privacy save took the slot over.
+   * failed (after the connection alert) or a privacy save took the slot over.
    */
   modificarUsuario(
     this: UserCore,
@@ -107,13 +113,17 @@ export const accountMembers = {
         copyAccount(this, record);
         return '1' as const;
       },
-      fail: () => Promise.reject<'1' | '0'>(),
+      fail: (failure) => {
+        if (failure.kind !== 'aborted') void alertConnection();
+        return Promise.reject<'1' | '0'>();
+      },
     });
   },
 
   /**
    * Saves an artist's privacy: the four switches and the two audiences. A value left
-   * undefined is left out of the request (the privacy screen has no manager switch).
+   * undefined is left out of the request (the privacy screen has no manager switch). Resolves
+   * how the save ended, so the screen can take a failed change back; never rejects.
    */
   modificarBloqueosArtista(
     this: UserCore,
@@ -123,7 +133,7 @@ export const accountMembers = {
     recNotContactos: Switch,
     verPerfil: AudienceCode | string,
     puedeContratarme: AudienceCode | string,
-  ): void {
+  ): Promise<SaveOutcome> {
     const body = {
       id_user: this.id,
       solicitar_manager: solManager,
@@ -133,28 +143,31 @@ export const accountMembers = {
       ver_perfil: verPerfil,
       puede_contratarme: puedeContratarme,
     };
-    void singleFlight(this, 'ajaxBloqueos', () => callMethod('guardar_bloqueos_artista', body), {
-      ok: () => undefined,
-      // Failures are written to the console by the service module; the screen already shows the new state.
-      fail: () => undefined,
+    return singleFlight(this, 'ajaxBloqueos', () => callMethod('guardar_bloqueos_artista', body), {
+      ok: (): SaveOutcome => 'saved',
+      fail: (failure): SaveOutcome => (failure.kind === 'aborted' ? 'aborted' : 'failed'),
     });
   },
 
-  /** Saves who may see a user's profile. */
-  modificarBloqueosUsuario(this: UserCore, verPerfil: AudienceCode | string): void {
-    callMethod('guardar_bloqueos_usuario', { id_user: this.id, ver_perfil: verPerfil }).promise.catch(
-      () => undefined,
+  /** Saves who may see a user's profile; resolves how the save ended, never rejects. */
+  modificarBloqueosUsuario(this: UserCore, verPerfil: AudienceCode | string): Promise<SaveOutcome> {
+    return callMethod('guardar_bloqueos_usuario', { id_user: this.id, ver_perfil: verPerfil }).promise.then(
+      (): SaveOutcome => 'saved',
+      (): SaveOutcome => 'failed',
     );
   },
 
-  /** Undoes a block, given the block record's id (not the person's); resolves when the request ends, answered or not. */
-  desbloquearUsuario(this: UserCore, uidDesbloqueo: string | number): Promise<void> {
+  /**
+   * Undoes a block, given the block record's id (not the person's). Resolves true once the
+   * service answered, false when the request failed; never rejects.
+   */
+  desbloquearUsuario(this: UserCore, uidDesbloqueo: string | number): Promise<boolean> {
     return callMethod('desbloquear_usuario', {
       id_user: this.id,
       uid_desbloqueo: uidDesbloqueo,
     }).promise.then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
     );
   },
 };

@@ -2,9 +2,15 @@
 // and the two kinds of notifications) and two audiences (who may see the profile, who may
 // hire). Every change sends all five values, so the last request carries the final state.
 import { globals } from '../../app/globals';
-import type { Switch } from '../../controllerobj/user-account';
+import type { SaveOutcome, Switch } from '../../controllerobj/user-account';
 import { descriptors, screens } from '../protocolo';
-import { type BlocksVariant, PantallaBloqueos, type PrivacyPrefs, switchFromService } from './vista-bloqueos';
+import {
+  type BlocksVariant,
+  type Choices,
+  PantallaBloqueos,
+  type PrivacyPrefs,
+  switchFromService,
+} from './vista-bloqueos';
 
 /** The switches, in the order they are sent, with the reply key that sets each. */
 export const SWITCHES = [
@@ -45,24 +51,43 @@ export class VistaBloqueosArtista extends PantallaBloqueos {
     this.marcarAudiencia('r2', prefs.puede_contratar);
   }
 
+  protected override choices(): Choices {
+    const choices = super.choices();
+    for (const { element } of SWITCHES) {
+      const el = this.switchEl(element);
+      if (el) choices[element] = String(switchValue(el));
+    }
+    return choices;
+  }
+
+  protected override showChoices(choices: Choices): void {
+    super.showChoices(choices);
+    for (const { element } of SWITCHES) {
+      const el = this.switchEl(element);
+      if (el && element in choices) setSwitch(el, choices[element] === '0' ? 0 : 1);
+    }
+  }
+
   override loadEvents(): void {
     super.loadEvents();
     for (const { element } of SWITCHES) {
       const el = this.switchEl(element);
       el?.addEventListener('click', () => {
         setSwitch(el, switchValue(el) === 1 ? 0 : 1);
-        this.modificarBloqueosArtistas();
+        void this.guardarPreferencias();
       });
     }
   }
 
   /** Sends the three switches as numbers and the two audiences as their codes; no manager value. */
-  modificarBloqueosArtistas(): void {
+  modificarBloqueosArtistas(): Promise<SaveOutcome> {
     const values = SWITCHES.map(({ element }) => {
       const el = this.switchEl(element);
       return el ? switchValue(el) : 1;
     }) as [Switch, Switch, Switch];
-    globals.usuario?.modificarBloqueosArtista(
+    const usuario = globals.usuario;
+    if (!usuario) return Promise.resolve('aborted');
+    return usuario.modificarBloqueosArtista(
       undefined,
       values[0],
       values[1],
@@ -72,8 +97,8 @@ export class VistaBloqueosArtista extends PantallaBloqueos {
     );
   }
 
-  protected override guardarPreferencias(): void {
-    this.modificarBloqueosArtistas();
+  protected override enviarPreferencias(): Promise<SaveOutcome> {
+    return this.modificarBloqueosArtistas();
   }
 }
 

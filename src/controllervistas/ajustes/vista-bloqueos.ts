@@ -3,15 +3,16 @@
 // blocks someone new (picked from suggestions), unblocks someone, or turns a block into a
 // report, which cannot be undone. Users and artists have twin screens; the artist's adds
 // three switches and a second audience group (vista-bloqueos-artista.ts).
+import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { callMethod, feedRows, fetchFeed, plainId, statusIs } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
-import type { AudienceCode } from '../../controllerobj/user-account';
+import type { AudienceCode, SaveOutcome } from '../../controllerobj/user-account';
 import { platform } from '../../platform';
 import type { SuggestHandle, Suggestion } from '../../platform/suggest/definitions';
 import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { animateTo, descriptors, screens, Vista } from '../protocolo';
+import { animateTo, descriptors, finishMove, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
 
 const ERROR_CONEXION = 'Error al conectar con el servidor.';
@@ -55,6 +56,9 @@ export function newBlockRecordId(fc: unknown): string {
   return plainId(fc).trim();
 }
 
+/** The privacy choices as the screen shows them: each radio group's code and each switch's value, by name. */
+export type Choices = Record<string, string>;
+
 /** What differs between the user's and the artist's screen. */
 export interface BlocksVariant {
   /** The label that takes the place of "Bloquear nuevo usuario". */
@@ -74,6 +78,10 @@ export abstract class PantallaBloqueos extends Vista {
   private rowTaps: AbortController | undefined;
   /** People whose block has been asked and not answered yet: chosen again, they are not sent twice. */
   private readonly blocking = new Set<string>();
+  /** The choices the service last took (or gave at opening): a failed save goes back to them. */
+  private saved: Choices = {};
+  /** The number of the last save asked for; only its failure takes the choices back. */
+  private saves = 0;
 
   constructor(id: string, vistaAnterior?: BlockListOwner | '', user?: User) {
     super(id);
@@ -104,10 +112,38 @@ export abstract class PantallaBloqueos extends Vista {
     const prefs = (reply as { usuario?: unknown } | null)?.usuario;
     if (!statusIs(reply, 200) || !prefs || typeof prefs !== 'object') return;
     this.aplicarPreferencias(prefs as PrivacyPrefs);
+    this.saved = this.choices();
   }
 
   protected aplicarPreferencias(prefs: PrivacyPrefs): void {
     this.marcarAudiencia('r', prefs.puede_ver_perfil);
+  }
+
+  /** The choices on screen. */
+  protected choices(): Choices {
+    return Object.fromEntries(this.variant.groups.map((group) => [group, this.audiencia(group)]));
+  }
+
+  /** Shows `choices` again (after a failed save). */
+  protected showChoices(choices: Choices): void {
+    for (const group of this.variant.groups) this.marcarAudiencia(group, choices[group]);
+  }
+
+  /**
+   * Sends the choices as they stand. A save that failed, unless a later one is on its way,
+   * puts back what the service last took and says so: a failure is never shown as saved.
+   */
+  protected async guardarPreferencias(): Promise<void> {
+    const save = ++this.saves;
+    const choices = this.choices();
+    const outcome = await this.enviarPreferencias();
+    if (!this.alive) return;
+    if (outcome === 'saved') {
+      this.saved = choices;
+    } else if (outcome === 'failed' && save === this.saves) {
+      this.showChoices(this.saved);
+      void alertConnection();
+    }
   }
 
   /** Selects the radio of `code` in a group; a code that is none of its values selects nothing new. */
@@ -134,17 +170,19 @@ export abstract class PantallaBloqueos extends Vista {
     ul.style.opacity = '1';
   }
 
-  /** Sends the choices as they stand. */
-  protected abstract guardarPreferencias(): void;
+  /** Posts the choices as they stand; resolves how the save ended. */
+  protected abstract enviarPreferencias(): Promise<SaveOutcome>;
 
   /** Binds back, swipe, the header icons, the choices, the new-block button and the rows. */
   override loadEvents(): void {
+    // Until the service's choices arrive, the page's own are what a failed save goes back to.
+    if (!Object.keys(this.saved).length) this.saved = this.choices();
     this.cargaSwipe();
     this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
     bindHeaderIcons(this, () => this.user);
     for (const group of this.variant.groups) {
       for (const radio of this.radios(group)) {
-        radio.addEventListener('click', () => this.guardarPreferencias());
+        radio.addEventListener('click', () => void this.guardarPreferencias());
       }
     }
     this.$('#btnBloquearUsuario')?.addEventListener('click', () => this.abrirCampoBloqueo(), { once: true });
@@ -230,11 +268,12 @@ export abstract class PantallaBloqueos extends Vista {
   /**
    * Posts `bloquear_usuario`: kind 1 blocks `uid` anew, kind 0 reports the person of the
    * block record `recordId`. An accepted new block adds its row, empties the field and has
-   * the menu refetch its copy; anything else changes nothing on screen.
+   * the menu refetch its copy; anything else changes nothing on screen, and a failed request
+   * says so. Resolves whether the service answered.
    */
-  async bloquearUsuario(uid: string, kind: 0 | 1, recordId: string): Promise<void> {
+  async bloquearUsuario(uid: string, kind: 0 | 1, recordId: string): Promise<boolean> {
     if (kind === 1) {
-      if (this.blocking.has(uid)) return;
+      if (this.blocking.has(uid)) return false;
       this.blocking.add(uid);
     }
     let reply: unknown;
@@ -246,11 +285,12 @@ export abstract class PantallaBloqueos extends Vista {
         id_field_bloqueo: recordId,
       }).promise;
     } catch {
-      return;
+      if (this.alive) void alertConnection();
+      return false;
     } finally {
       if (kind === 1) this.blocking.delete(uid);
     }
-    if (kind === 0 || !statusIs(reply, 200)) return;
+    if (kind === 0 || !statusIs(reply, 200)) return true;
     const { usuario: person, fc } = reply as { usuario?: Partial<BlockedUserNode>; fc?: unknown };
     const ul = this.lista;
     const blocked = plainId(person?.uid ?? uid).trim();
@@ -268,9 +308,14 @@ export abstract class PantallaBloqueos extends Vista {
     const input = this.$<HTMLInputElement>('#inpNombreBU');
     if (input) input.value = '';
     if (this.vistaAnterior) void this.vistaAnterior.loadUsuariosBloqueados();
+    return true;
   }
 
-  /** A padlock that marks a block asks first; then the row fades away and the block is undone. */
+  /**
+   * A padlock that marks a block asks first; then the row fades away and the block is undone.
+   * The row goes only once the service answered; a failed request brings it back, marked
+   * blocked again, with the connection alert.
+   */
   private async desbloquear(row: HTMLElement): Promise<void> {
     const padlock = row.querySelector('.candado');
     if (!padlock?.classList.contains(ESTADO_ON)) return;
@@ -282,13 +327,26 @@ export abstract class PantallaBloqueos extends Vista {
     // Asked twice by a double tap: the first answer has already done it.
     if (answer !== ACEPTAR || !row.isConnected || !padlock.classList.contains(ESTADO_ON)) return;
     padlock.classList.remove(ESTADO_ON);
-    void animateTo(row, { opacity: 0 }, FADE_MS, () => row.remove());
+    const fading = animateTo(row, { opacity: 0 }, FADE_MS);
     const usuario = globals.usuario;
-    if (usuario) await usuario.desbloquearUsuario(row.dataset.bloqueo ?? '');
+    const undone = usuario ? await usuario.desbloquearUsuario(row.dataset.bloqueo ?? '') : false;
+    if (!this.alive) return;
+    if (undone) {
+      await fading;
+      row.remove();
+    } else {
+      finishMove(row);
+      row.style.opacity = '1';
+      padlock.classList.add(ESTADO_ON);
+      void alertConnection();
+    }
     if (this.vistaAnterior) void this.vistaAnterior.loadUsuariosBloqueados();
   }
 
-  /** A warning icon not yet lit asks first; the report then cannot be undone. */
+  /**
+   * A warning icon not yet lit asks first; the report then cannot be undone. It shows at once;
+   * a failed request takes it back (the row blocked again) with the connection alert.
+   */
   private async denunciar(row: HTMLElement): Promise<void> {
     const warning = row.querySelector('.toxico');
     const padlock = row.querySelector('.candado');
@@ -301,7 +359,10 @@ export abstract class PantallaBloqueos extends Vista {
     if (answer !== ACEPTAR || !row.isConnected || warning.classList.contains(ESTADO_ON)) return;
     padlock?.classList.remove(ESTADO_ON);
     warning.classList.add(ESTADO_ON);
-    void this.bloquearUsuario(row.dataset.uid ?? '', 0, row.dataset.bloqueo ?? '');
+    const answered = await this.bloquearUsuario(row.dataset.uid ?? '', 0, row.dataset.bloqueo ?? '');
+    if (answered || !this.alive) return;
+    warning.classList.remove(ESTADO_ON);
+    padlock?.classList.add(ESTADO_ON);
   }
 }
 
@@ -311,13 +372,14 @@ export class VistaBloqueos extends PantallaBloqueos {
   static override variant: BlocksVariant = { fieldLabel: 'Usuario a bloquear:', groups: ['r'] };
 
   /** Sends the code of the audience selected. */
-  modificarBloqueosUsuario(): void {
+  modificarBloqueosUsuario(): Promise<SaveOutcome> {
     const code = this.audiencia('r');
-    if (code) globals.usuario?.modificarBloqueosUsuario(code);
+    const usuario = globals.usuario;
+    return code && usuario ? usuario.modificarBloqueosUsuario(code) : Promise.resolve('aborted');
   }
 
-  protected override guardarPreferencias(): void {
-    this.modificarBloqueosUsuario();
+  protected override enviarPreferencias(): Promise<SaveOutcome> {
+    return this.modificarBloqueosUsuario();
   }
 }
 

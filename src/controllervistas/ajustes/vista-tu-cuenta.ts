@@ -136,7 +136,8 @@ export class VistaTuCuenta extends Vista {
    * Checks the values (empty fields, then the e-mail's form, then whether anything changed),
    * alerting at the first that fails; otherwise saves them with the photo chosen here. After
    * an accepted save the profile header beneath shows the new name and nickname, and the next
-   * automatic sign-in uses the new e-mail. A refusal or a failed request changes nothing here.
+   * automatic sign-in uses the new e-mail. A refusal or a failed request (told by the call)
+   * changes nothing here: the typed values stay.
    */
   async modificarUser(
     nombre: string,

@@ -157,11 +157,11 @@ describe('account edit', () => {
     expect(document.querySelector('img')?.getAttribute('src')).toBe('old.png');
   });
 
-  it('rejects with no value and shows nothing when the request fails', async () => {
+  it('rejects with no value and says so when the request fails', async () => {
     const { core, user, alerts } = signInAsLucia();
     core.fail('modificar_datos_usuario_ajustes', { kind: 'network' });
     await expect(edit(user)).rejects.toBeUndefined();
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
   });
 
   it('shares its slot with the artist privacy: each aborts the other', async () => {
@@ -170,15 +170,17 @@ describe('account edit', () => {
       user.modificarUsuario('Sofía', 'López', '', 'sofia@demo.tivarn.test', '', 'sofiacanta', '');
     core.hold('modificar_datos_usuario_ajustes');
     const save = editOwn();
-    user.modificarBloqueosArtista(undefined, 0, 1, 0, '84', '82');
+    void user.modificarBloqueosArtista(undefined, 0, 1, 0, '84', '82');
     await expect(save).rejects.toBeUndefined();
+    // Taken over, not failed: nothing to tell.
     expect(alerts()).toEqual([]);
     core.release('modificar_datos_usuario_ajustes');
 
     core.hold('guardar_bloqueos_artista');
-    user.modificarBloqueosArtista(undefined, 1, 1, 1, '85', '85');
+    const privacy = user.modificarBloqueosArtista(undefined, 1, 1, 1, '85', '85');
     await expect.poll(() => core.requests('guardar_bloqueos_artista').length).toBe(2);
     expect(await editOwn()).toBe('1');
+    expect(await privacy).toBe('aborted');
     core.release('guardar_bloqueos_artista');
     await expect.poll(() => privacyOf(world, 201).ver_perfil).toBe('85');
     expect(core.badRequests).toEqual([]);
@@ -188,8 +190,7 @@ describe('account edit', () => {
 describe('privacy and blocks', () => {
   it('the artist privacy leaves an unset manager switch out and sends the rest in order', async () => {
     const { core, world, user } = signInWithStandIn(201);
-    user.modificarBloqueosArtista(undefined, 0, 1, 0, '83', '84');
-    await expect.poll(() => core.requests('guardar_bloqueos_artista').length).toBe(1);
+    expect(await user.modificarBloqueosArtista(undefined, 0, 1, 0, '83', '84')).toBe('saved');
     const body = received(core, 'guardar_bloqueos_artista');
     expect(Object.keys(body)).toEqual([
       'id_user',
@@ -214,27 +215,39 @@ describe('privacy and blocks', () => {
   it('two quick switch taps leave the last request to carry the final state', async () => {
     const { core, world, user } = signInWithStandIn(201);
     core.hold('guardar_bloqueos_artista');
-    user.modificarBloqueosArtista(undefined, 0, 0, 0, '82', '82');
-    user.modificarBloqueosArtista(undefined, 1, 0, 0, '82', '82');
+    const first = user.modificarBloqueosArtista(undefined, 0, 0, 0, '82', '82');
+    const last = user.modificarBloqueosArtista(undefined, 1, 0, 0, '82', '82');
     await expect.poll(() => core.requests('guardar_bloqueos_artista').length).toBe(2);
     core.release('guardar_bloqueos_artista');
+    expect([await first, await last]).toEqual(['aborted', 'saved']);
     await expect.poll(() => privacyOf(world, 201).ver_mis_seguidores).toBe(1);
   });
 
   it('the user privacy sends the audience', async () => {
     const { core, world, user } = signInWithStandIn(102);
-    user.modificarBloqueosUsuario('85');
-    await expect.poll(() => privacyOf(world, 102).ver_perfil).toBe('85');
+    expect(await user.modificarBloqueosUsuario('85')).toBe('saved');
+    expect(privacyOf(world, 102).ver_perfil).toBe('85');
     expect(received(core, 'guardar_bloqueos_usuario')).toEqual({ id_user: '102', ver_perfil: '85' });
   });
 
-  it('an unblock sends the block record’s id and resolves, also when it fails', async () => {
+  it.each(['network', 'http500', 'nonjson'] as const)(
+    'a privacy save whose request fails (%s) resolves "failed"',
+    async (kind) => {
+      const { core, user } = signInWithStandIn(201);
+      core.fail('guardar_bloqueos_artista', { kind });
+      core.fail('guardar_bloqueos_usuario', { kind });
+      expect(await user.modificarBloqueosArtista(undefined, 0, 0, 0, '82', '82')).toBe('failed');
+      expect(await user.modificarBloqueosUsuario('85')).toBe('failed');
+    },
+  );
+
+  it('an unblock sends the block record’s id and resolves whether it was answered', async () => {
     const { core, world, user } = signInWithStandIn(101);
-    await expect(user.desbloquearUsuario('901')).resolves.toBeUndefined();
+    await expect(user.desbloquearUsuario('901')).resolves.toBe(true);
     expect(received(core, 'desbloquear_usuario')).toEqual({ id_user: '101', uid_desbloqueo: '901' });
     expect(world.blocks.some((b) => b.id === 901)).toBe(false);
     core.fail('desbloquear_usuario', { kind: 'network' });
-    await expect(user.desbloquearUsuario('902')).resolves.toBeUndefined();
+    await expect(user.desbloquearUsuario('902')).resolves.toBe(false);
     expect(core.badRequests).toEqual([]);
   });
 });

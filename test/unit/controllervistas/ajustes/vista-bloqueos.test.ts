@@ -93,6 +93,30 @@ describe("an artist's privacy", () => {
     await vi.waitFor(() => expect(privacyOf(env.world, 201).puede_contratarme).toBe('85'));
     expect(env.core.badRequests).toEqual([]);
   });
+
+  it('a save that fails puts the switches and audiences back to what the service holds, and says so', async () => {
+    const screen = await open(VistaBloqueosArtista);
+    const before = [switches(screen), checked(screen, 'r'), checked(screen, 'r2')];
+    // The first is taken over by the second; only the last one's failure counts.
+    env.core.hold('guardar_bloqueos_artista');
+    env.core.fail('guardar_bloqueos_artista', { kind: 'http500' });
+    screen.$('#divRecibirNot')?.click();
+    screen.$<HTMLInputElement>('input[name="r2"][value="84"]')?.click();
+    expect(checked(screen, 'r2')).toBe('84');
+    env.core.release('guardar_bloqueos_artista');
+    await vi.waitFor(() =>
+      expect(env.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]),
+    );
+    expect([switches(screen), checked(screen, 'r'), checked(screen, 'r2')]).toEqual(before);
+    // Once the service answers again, a change stays and becomes what a later failure goes back to.
+    env.core.clearFailure('guardar_bloqueos_artista');
+    screen.$('#divVerSeguidores')?.click();
+    await vi.waitFor(() => expect(privacyOf(env.world, 201).ver_mis_seguidores).toBe(0));
+    env.core.fail('guardar_bloqueos_artista', { kind: 'network' });
+    screen.$<HTMLInputElement>('input[name="r"][value="85"]')?.click();
+    await vi.waitFor(() => expect(env.alerts()).toHaveLength(2));
+    expect([switches(screen)[0], checked(screen, 'r')]).toEqual(['selector selector-on', before[1]]);
+  });
 });
 
 describe("a user's privacy", () => {
@@ -110,6 +134,17 @@ describe("a user's privacy", () => {
     screen.$<HTMLInputElement>('input[name="r"][value="83"]')?.click();
     await vi.waitFor(() => expect(env.core.requests('guardar_bloqueos_usuario')).toHaveLength(1));
     expect(received(env.core, 'guardar_bloqueos_usuario')).toEqual({ id_user: '101', ver_perfil: '83' });
+  });
+
+  it('an audience whose save fails goes back to the one the service holds, with the alert', async () => {
+    Object.assign(privacyOf(env.world, 101), { ver_perfil: '84' });
+    const screen = await open(VistaBloqueos);
+    env.core.fail('guardar_bloqueos_usuario', { kind: 'nonjson' });
+    screen.$<HTMLInputElement>('input[name="r"][value="83"]')?.click();
+    await vi.waitFor(() =>
+      expect(env.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]),
+    );
+    expect(checked(screen, 'r')).toBe('84');
   });
 });
 
@@ -214,6 +249,33 @@ describe('the block list', () => {
     });
     expect(received(env.core, 'desbloquear_usuario')).toEqual({ id_user: '101', uid_desbloqueo: '901' });
     await vi.waitFor(() => expect(menu.loadUsuariosBloqueados).toHaveBeenCalledTimes(1));
+  });
+
+  it('an unblock whose request fails brings the row back, still blocked, with the alert', async () => {
+    const screen = await open(VistaBloqueos, [listed]);
+    (platform.dialogs as DialogsFake).confirmAnswer = 1;
+    env.core.fail('desbloquear_usuario', { kind: 'http500' });
+    screen.$('.fila-bloqueo .candado')?.click();
+    await vi.waitFor(() =>
+      expect(env.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]),
+    );
+    await new Promise((r) => setTimeout(r, 450));
+    expect(rows(screen)).toEqual([['104', '901', true, false]]);
+    expect(screen.$<HTMLElement>('.fila-bloqueo')?.style.opacity).toBe('1');
+    expect(env.world.blocks.some((b) => b.id === 901)).toBe(true);
+  });
+
+  it('a block or a report whose request fails says so; the report is taken back', async () => {
+    env.core.fail('bloquear_usuario', { kind: 'network' });
+    const screen = await open(VistaBloqueos, [listed]);
+    const { input, fake } = await field(screen);
+    fake.choose({ text: '@carmenov', value: '103' });
+    await vi.waitFor(() => expect(env.alerts()).toHaveLength(1));
+    expect([rows(screen).length, input?.value]).toEqual([1, '@carmenov']);
+    screen.$('.fila-bloqueo .toxico')?.click();
+    await vi.waitFor(() => expect(env.alerts()).toHaveLength(2));
+    expect(rows(screen)).toEqual([['104', '901', true, false]]);
+    expect(new Set(env.alerts().map((a) => a[0]))).toEqual(new Set(['Error al conectar con el servidor.']));
   });
 
   it('a confirmed report lights the warning icon for good; that padlock no longer reacts', async () => {

@@ -229,14 +229,16 @@ describe('a refused or failed save changes nothing', () => {
     expect(standIn.user.alias).toBe('luciafr');
   });
 
-  it('a failed request shows nothing and keeps the stored keys', async () => {
+  it('a failed request says so and keeps the typed values and the stored keys', async () => {
     standIn.core.fail(SAVE, { kind: 'network' });
     const screen = await openAccount();
     fill(screen, ['Lucía', 'Fernández', 'Ruiz', 'lucia@demo.tivarn.test', '', 'lucia2']);
     screen.$('.btn-modificar-usuario')!.click();
     await vi.waitFor(() => expect(standIn.core.requests(SAVE)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(standIn.alerts()).toEqual([]);
+    await vi.waitFor(() =>
+      expect(standIn.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]),
+    );
+    expect(field(screen, 'inpAliasTC').value).toBe('lucia2');
     expect(document.getElementById('pSeudoUser')?.textContent).toBe('@luciafr');
     expect(platform.storage.getItem(INICIO_AUTOMATICO)).toBeNull();
   });
