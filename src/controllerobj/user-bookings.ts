@@ -22,17 +22,20 @@ function negotiation(method: string, body: object): Promise<unknown> {
 export const bookingMembers = {
   /**
    * An artist's answer to an offered activity: `value` is the activity's id (`item_id`),
-   * `opcion` "1" accepts and "0" rejects; `id_artista` names the artist when given, otherwise
-   * the signed-in user answers.
+   * `opcion` "1" accepts and "0" rejects. The answer is always the signed-in artist's: an
+   * artist id given by a caller is not sent, so no one answers for another account. Resolves
+   * true once any reply has come (the reply is not read), false when the request failed.
    */
   aceptarRechazarEvento(
     this: UserCore,
     value: string | number,
     opcion: '1' | '0',
-    id_artista?: string | number,
-  ): void {
-    const given = id_artista !== undefined && id_artista !== null && id_artista !== '';
-    send('aceptar_rechazar_evento', { id_user: given ? id_artista : this.id, id_evento: value, opcion });
+    _id_artista?: string | number,
+  ): Promise<boolean> {
+    return callMethod('aceptar_rechazar_evento', { id_user: this.id, id_evento: value, opcion }).promise.then(
+      () => true,
+      () => false,
+    );
   },
 
   /** Opens a negotiation with an artist for an activity; resolves the new negotiation's id. */

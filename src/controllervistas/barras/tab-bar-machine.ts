@@ -351,6 +351,7 @@ async function openAfterData(
   void screen.loadEvents();
   await settled(screen.loadOfertasUsuario?.(offersArgument()));
   void screen.loadOfertasAnteriores?.();
+  void screen.loadEvents();
   void screen.fadeInView();
   writeHeader(ROOTS[branch.root]);
   void current.fadeOutView();

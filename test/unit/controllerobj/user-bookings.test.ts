@@ -4,26 +4,33 @@ import { received, signInWithStandIn } from '../../support/signed-in';
 
 describe('offer answers and the sales policy', () => {
   it.each([
-    ['accepting an offered activity', () => ['71', '1'], { id_user: '201', id_evento: '71', opcion: '1' }],
+    ['accepting an offered activity', ['71', '1'], { id_user: '201', id_evento: '71', opcion: '1' }],
+    ['rejecting with an empty artist id', ['71', '0', ''], { id_user: '201', id_evento: '71', opcion: '0' }],
+    // Nobody answers for another account: a given artist id is not sent.
     [
-      'rejecting with an empty artist id',
-      () => ['71', '0', ''],
-      { id_user: '201', id_evento: '71', opcion: '0' },
+      'answering with another artist id',
+      ['71', '1', '202'],
+      { id_user: '201', id_evento: '71', opcion: '1' },
     ],
-    [
-      'answering for a given artist',
-      () => ['71', '1', '202'],
-      { id_user: '202', id_evento: '71', opcion: '1' },
-    ],
-  ])('%s sends the activity in id_evento', async (_, args, expected) => {
+  ])('%s sends the signed-in artist and the activity in id_evento', async (_, args, expected) => {
     const { core, world, user } = signInWithStandIn(201);
-    const [value, opcion, artist] = args() as [string, '1' | '0', string?];
-    expect(user.aceptarRechazarEvento(value, opcion, artist)).toBeUndefined();
-    await expect.poll(() => bookingsOf(world).answers.length).toBe(1);
+    const [value, opcion, artist] = args as [string, '1' | '0', string?];
+    await expect(user.aceptarRechazarEvento(value, opcion, artist)).resolves.toBe(true);
+    expect(bookingsOf(world).answers).toHaveLength(1);
     const body = received(core, 'aceptar_rechazar_evento');
     expect(Object.keys(body)).toEqual(['id_user', 'id_evento', 'opcion']);
     expect(body).toEqual(expected);
     expect(core.badRequests).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'status', status: '404' }, true],
+    ['a failed request', { kind: 'network' }, false],
+    ['a reply that is not JSON', { kind: 'nonjson' }, false],
+  ] as const)('an answer tells its caller how it ended: %s', async (_, failure, ended) => {
+    const { core, user } = signInWithStandIn(201);
+    core.fail('aceptar_rechazar_evento', failure);
+    await expect(user.aceptarRechazarEvento('71', '1')).resolves.toBe(ended);
   });
 
   it('declining the sales policy sends the flag 0 in id_comentario', async () => {
