@@ -288,6 +288,7 @@ function expectedLog(outcome: Outcome, current: string): string[] {
           `${to}.loadEvents`,
           `${to}.loadOfertasUsuario(${OFFERS_TEXT})`,
           `${to}.loadOfertasAnteriores()`,
+          `${to}.loadEvents`,
           `${to}.fadeInView`,
           `${current}.fadeOutView`,
         ];
