@@ -25,7 +25,9 @@ describe('the starred offers', () => {
       { uidArtista: '201', idEvento: "60'); DROP TABLE Favoritos; --" },
     ]);
     await borrarFavoritoBBDD(201, '40');
-    expect((await recuperarFavoritos(201)).map((r) => r.idEvento)).toEqual(["60'); DROP TABLE Favoritos; --"]);
+    expect((await recuperarFavoritos(201)).map((r) => r.idEvento)).toEqual([
+      "60'); DROP TABLE Favoritos; --",
+    ]);
     expect(await recuperarFavoritos(202)).toEqual([{ uidArtista: '202', idEvento: '40' }]);
     // The ids travel as bound values, never inside the statement.
     const written = (platform.sqlite as SqliteFake).statements.filter((st) => /Favoritos/.test(st.sql));

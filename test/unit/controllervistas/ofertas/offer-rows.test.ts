@@ -66,7 +66,11 @@ describe('an offer row by the state of its activity', () => {
         estado: 'Aceptado',
         negociacion: {
           ...proposed,
-          servicios_aceptados: { detalle_servicio: [{ id: 1 }, { id: 2 }, { id: 3 }], tiempo: '2.30', coste: 0 },
+          servicios_aceptados: {
+            detalle_servicio: [{ id: 1 }, { id: 2 }, { id: 3 }],
+            tiempo: '2.30',
+            coste: 0,
+          },
         },
       },
       {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { CONNECTION_ERROR } from '../../../../src/app/alerts';
 import { activitiesOf, type WillingArtist, willingArtistFrom } from '../../../../src/controllerobj/evento';
 import { User } from '../../../../src/controllerobj/user';
@@ -16,15 +16,16 @@ import { received, signInWithStandIn } from '../../../support/signed-in';
 type Stand = ReturnType<typeof signInWithStandIn>;
 let s: Stand;
 let baseline: number;
-let opener: RosterOwner & { marcarServiciosPropuestos: ReturnType<typeof vi.fn> };
+let opener: { marcarServiciosPropuestos: Mock<RosterOwner['marcarServiciosPropuestos']> };
 
 /** Sofía as the roster's entry holds her. */
-const sofia = () => new User(201, 'Sofía', 'Castillo', '', '', '', 'sofiacanta', '', 'Artista', '', undefined, 0, '', 8.5);
+const sofia = () =>
+  new User(201, 'Sofía', 'Castillo', '', '', '', 'sofiacanta', '', 'Artista', '', undefined, 0, '', 8.5);
 const video = (nid: string) => new Video(nid, `Vídeo ${nid}`);
 
 beforeEach(() => {
   s = signInWithStandIn(101);
-  opener = { marcarServiciosPropuestos: vi.fn() };
+  opener = { marcarServiciosPropuestos: vi.fn<RosterOwner['marcarServiciosPropuestos']>() };
   baseline = hubBaseline();
 });
 
@@ -78,7 +79,9 @@ describe("the organiser's proposal of services", () => {
     expect(screen.$('.media-eventos')?.textContent).toBe('8.5');
     expect(screen.$<HTMLImageElement>('.artista-foto')?.src).toMatch(/img\/imagen_usuario_defecto\.jpg$/);
     expect(screen.$$('.servicio').map((li) => li.getAttribute('value'))).toEqual(['1', '2']);
-    expect(screen.$$<HTMLButtonElement>('.video-demo').map((b) => [b.getAttribute('value'), b.disabled])).toEqual([
+    expect(
+      screen.$$<HTMLButtonElement>('.video-demo').map((b) => [b.getAttribute('value'), b.disabled]),
+    ).toEqual([
       ['3003', false],
       [null, true],
     ]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { CONNECTION_ERROR } from '../../../../src/app/alerts';
 import { type OfferRecord, offerRecordFrom } from '../../../../src/controllerobj/evento';
 import type { OffersTabOwner } from '../../../../src/controllervistas/ofertas/contract';
@@ -12,11 +12,11 @@ import { received, signInWithStandIn } from '../../../support/signed-in';
 
 type Stand = ReturnType<typeof signInWithStandIn>;
 let s: Stand;
-let opener: OffersTabOwner & { recargarOfertas: ReturnType<typeof vi.fn> };
+let opener: { recargarOfertas: Mock<OffersTabOwner['recargarOfertas']> };
 
 beforeEach(() => {
   s = signInWithStandIn(201);
-  opener = { recargarOfertas: vi.fn() };
+  opener = { recargarOfertas: vi.fn<OffersTabOwner['recargarOfertas']>() };
 });
 
 const show = (id: number, titulo: string, video = '') => ({ id, titulo, video });
@@ -72,13 +72,15 @@ describe("the artist's acceptance of proposed services", () => {
     expect(screen.$('.autor-nombre')?.textContent).toBe('Javier Moreno');
     expect(screen.user?.uid).toBe('102');
     expect(
-      screen.$$('.servicio').map((li) => [
-        li.getAttribute('value'),
-        li.querySelector('.servicio-tiempo')?.textContent,
-        li.querySelector('.servicio-precio')?.textContent,
-        li.querySelector('.servicio-valoracion')?.textContent,
-        [...li.querySelectorAll('.show')].map((t) => t.textContent),
-      ]),
+      screen
+        .$$('.servicio')
+        .map((li) => [
+          li.getAttribute('value'),
+          li.querySelector('.servicio-tiempo')?.textContent,
+          li.querySelector('.servicio-precio')?.textContent,
+          li.querySelector('.servicio-valoracion')?.textContent,
+          [...li.querySelectorAll('.show')].map((t) => t.textContent),
+        ]),
     ).toEqual([
       ['1', '1:30', '90€', '-/10', ['Ceremonia', 'Cóctel', 'Baile']],
       ['2', '0:45', '0€', '-/10', ['Bis']],

@@ -44,7 +44,9 @@ async function openOffers(): Promise<VistaOfertas> {
 const rows = (tab: VistaOfertas, list = '#ulOfertas') =>
   tab.$$(`${list} > li`).map((li) => ({
     title: li.querySelector('.titulo, .evento-titulo')?.textContent,
-    says: (li.querySelector('.v2-pie-texto, .fecha-propuesta, .evento-fecha')?.textContent ?? li.textContent)?.trim(),
+    says: (
+      li.querySelector('.v2-pie-texto, .fecha-propuesta, .evento-fecha')?.textContent ?? li.textContent
+    )?.trim(),
     hidden: li.hidden,
   }));
 
@@ -126,16 +128,21 @@ describe('the offers tab', () => {
 
     row.querySelector<HTMLElement>('.aceptar')?.click();
     await vi.waitFor(() => expect(bookingsOf(s.world).answers).toHaveLength(1));
-    expect(received(s.core, 'aceptar_rechazar_evento', 1)).toEqual({ id_user: '201', id_evento: '71', opcion: '1' });
+    expect(received(s.core, 'aceptar_rechazar_evento', 1)).toEqual({
+      id_user: '201',
+      id_evento: '71',
+      opcion: '1',
+    });
     expect(row.querySelector('.v2-pie-texto')?.textContent).toBe('Propuesta aceptada');
     expect(s.alerts()).toHaveLength(1);
     expect(sibling.querySelectorAll('.estado-propuesta button')).toHaveLength(2);
     // The next load reads what the service holds.
     await tab.loadOfertasUsuario(offersArgument());
-    expect(rows(tab).slice(-2).map((r) => r.says)).toEqual([
-      'Esperando la propuesta de servicios.',
-      expect.stringMatching(/ - \d\d:\d\d$/),
-    ]);
+    expect(
+      rows(tab)
+        .slice(-2)
+        .map((r) => r.says),
+    ).toEqual(['Esperando la propuesta de servicios.', expect.stringMatching(/ - \d\d:\d\d$/)]);
     await expectClosedClean(tab, baseline);
   });
 
