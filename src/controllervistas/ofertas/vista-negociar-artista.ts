@@ -11,9 +11,9 @@ import type { Id } from '../../controllerobj/evento';
 import { sameId } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import { safePictureUrl } from '../../ui/safe-url';
-import { descriptors, guardOn, openOnRoad, screens, Vista } from '../protocolo';
+import { descriptors, guardOn, openOnRoad, screens } from '../protocolo';
 import type { NegociarArtistaEntry } from './contract';
-import { ServiceChoice } from './service-choice';
+import { VistaNegociacion } from './vista-negociacion';
 
 export const PROPOSAL_FAILED = 'Hubo un error al negociar con el artista, por favor vuelva a intentarlo.';
 
@@ -23,7 +23,7 @@ function negotiationId(value: unknown): Id | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-export class VistaNegociarArtista extends Vista {
+export class VistaNegociarArtista extends VistaNegociacion {
   static override descriptor = descriptors.VistaNegociarArtista;
 
   readonly id_evento: Id;
@@ -33,24 +33,25 @@ export class VistaNegociarArtista extends Vista {
    * proposes under it instead of opening another one.
    */
   private idNegociacion: Id | undefined;
-  private readonly choice: ServiceChoice;
 
   constructor(
     id: string,
     private readonly entry: NegociarArtistaEntry,
   ) {
-    super(id);
+    // A service the booking does not describe by its shows is not offered for proposal.
+    super(
+      id,
+      entry.dispuesto.servicios.filter((s) => s.detalle !== undefined),
+      { videoButtons: true },
+    );
     this.id_evento = entry.id_evento;
     this.id_actividad = entry.id_actividad;
-    // A service the booking does not describe by its shows is not offered for proposal.
-    const services = entry.dispuesto.servicios.filter((s) => s.detalle !== undefined);
-    this.choice = new ServiceChoice(services, { videoButtons: true });
   }
 
   async enter(): Promise<void> {
     this.loadCabecera();
     const slid = this.moveView(-globals.deviceWidth);
-    this.loadNegociaciones();
+    void this.loadNegociaciones();
     this.loadEvents();
     await slid;
   }
@@ -66,23 +67,8 @@ export class VistaNegociarArtista extends Vista {
     if (rating) rating.textContent = text(artista.media_eventos);
   }
 
-  loadNegociaciones(): void {
-    const list = this.$('.servicios ul');
-    if (!list) return;
-    this.choice.fill(list);
-    this.aplicarEventosServicios();
-  }
-
-  aplicarEventosServicios(): void {
-    const list = this.$('.servicios ul');
-    if (!list) return;
-    this.choice.bind(list, this.$('.negociacion-resumen'), this.life.rebind('servicios'), (video) =>
-      this.abrirVideo(video),
-    );
-  }
-
   /** A show's example video in the video detail, among the artist's videos (none: nothing opens). */
-  private abrirVideo(videoId: string): void {
+  protected override abrirVideo(videoId: string): void {
     const { artista, videosArtista } = this.entry;
     const video = videosArtista.find((v) => sameId(v.id, videoId));
     if (!video) return;
@@ -95,17 +81,8 @@ export class VistaNegociarArtista extends Vista {
     });
   }
 
-  override loadEvents(): void {
-    this.cargaSwipe();
-    const signal = this.life.rebind('botones');
-    this.$('.btn-atras-simple')?.addEventListener('click', () => void this.moveOut(0), { signal });
-    this.$('.btn-guardar-servicio')?.addEventListener('click', () => void this.guardarServicios(), {
-      signal,
-    });
-  }
-
-  actualizarFooterServicios(): void {
-    this.choice.writeBar(this.$('.negociacion-resumen'));
+  protected guardar(): Promise<void> {
+    return this.guardarServicios();
   }
 
   /**

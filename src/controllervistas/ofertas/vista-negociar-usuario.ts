@@ -12,32 +12,31 @@ import type { UserNode } from '../../controllerobj/types';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
-import { descriptors, screens, Vista } from '../protocolo';
+import { descriptors, screens } from '../protocolo';
 import type { NegociarUsuarioEntry } from './contract';
-import { ServiceChoice } from './service-choice';
+import { VistaNegociacion } from './vista-negociacion';
 
 export const ACCEPT_FAILED =
   'Hubo un error al negociar con el usuario, por favor vuelva a intentarlo más tarde.';
 
-export class VistaNegociarUsuario extends Vista {
+export class VistaNegociarUsuario extends VistaNegociacion {
   static override descriptor = descriptors.VistaNegociarUsuario;
 
   readonly oferta: NegociarUsuarioEntry['oferta'];
   readonly posicionActividad: number;
   /** The organiser's row of the user feed, once the header has loaded. */
   user: UserNode | undefined;
-  private readonly choice: ServiceChoice;
 
   constructor(
     id: string,
     private readonly entry: NegociarUsuarioEntry,
   ) {
-    super(id);
-    this.oferta = entry.oferta;
-    this.posicionActividad = entry.posicionActividad;
-    this.choice = new ServiceChoice(this.actividad?.negociacion?.servicios_propuestos ?? [], {
-      videoButtons: false,
-    });
+    const { oferta, posicionActividad } = entry;
+    const proposed = oferta.actividades[posicionActividad]?.negociacion?.servicios_propuestos ?? [];
+    // The artist holds no record of the example videos: they are marked, not opened.
+    super(id, proposed, { videoButtons: false });
+    this.oferta = oferta;
+    this.posicionActividad = posicionActividad;
   }
 
   /** The activity whose proposal this screen answers. */
@@ -58,7 +57,8 @@ export class VistaNegociarUsuario extends Vista {
     const outcome = await feedOutcome<UserNode>(['usuario', text(this.oferta.uid)]);
     if (!this.alive) return;
     if (outcome.kind === 'failed') {
-      await alertConnection();
+      // The screen slides in with an empty block while the alert shows.
+      void alertConnection();
       return;
     }
     if (outcome.kind !== 'rows') return;
@@ -70,34 +70,8 @@ export class VistaNegociarUsuario extends Vista {
     this.$('.autor-cabecera')?.replaceChildren(photo, name);
   }
 
-  /** The proposed services of the activity, in the service's order, with their toggles. */
-  async loadNegociaciones(): Promise<void> {
-    const list = this.$('.servicios ul');
-    if (!list) return;
-    this.choice.fill(list);
-    this.aplicarEventosServicios();
-  }
-
-  aplicarEventosServicios(): void {
-    const list = this.$('.servicios ul');
-    if (list) this.choice.bind(list, this.$('.negociacion-resumen'), this.life.rebind('servicios'));
-  }
-
-  override loadEvents(): void {
-    this.cargaSwipe();
-    this.eventButtons();
-  }
-
-  eventButtons(): void {
-    const signal = this.life.rebind('botones');
-    this.$('.btn-atras-simple')?.addEventListener('click', () => void this.moveOut(0), { signal });
-    this.$('.btn-guardar-servicio')?.addEventListener('click', () => void this.guardarServiciosAceptados(), {
-      signal,
-    });
-  }
-
-  actualizarFooterServicios(): void {
-    this.choice.writeBar(this.$('.negociacion-resumen'));
+  protected guardar(): Promise<void> {
+    return this.guardarServiciosAceptados();
   }
 
   /** Accepts every show of every chosen service; nothing happens while none is chosen. */
