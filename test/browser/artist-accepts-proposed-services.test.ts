@@ -1,5 +1,6 @@
 // An artist opens the services an organiser proposed for an offer, chooses both, saves, and
-// finds the offer closed in a fresh offers tab with the shows, the time and the cost agreed.
+// finds the offer closed in a fresh offers tab with the shows, the time and the cost agreed,
+// and opens the chat with the organiser from it.
 import { expect, it } from 'vitest';
 import { launchApp } from '../support/browser';
 import { settled, signInByForm } from '../support/roads';
@@ -43,6 +44,13 @@ it('an artist accepts the proposed services and the offers tab shows "NegociaciÃ
     // One offers tab is left, the new one.
     expect(await page.locator('.ofertas').count()).toBe(1);
     expect(standIn.world.negotiations.find((n) => n.id === 5004)?.aceptados).toEqual([11, 12, 21, 22]);
+
+    // The closed offer's chat icon opens the room with the organiser.
+    await agreed.locator('.v2-chat').tap();
+    const room = page.locator('.divContenedor', { has: page.locator('.sala-detalle') });
+    await room.locator('#pNombreUser', { hasText: 'Javier' }).waitFor();
+    await settled(page);
+    expect(standIn.core.requests('crearSalaChat')).toHaveLength(1);
   } finally {
     await app.close();
   }

@@ -11,7 +11,7 @@ import type { Id } from '../../controllerobj/evento';
 import { sameId } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import { safePictureUrl } from '../../ui/safe-url';
-import { descriptors, guardOn, openOnRoad, screens } from '../protocolo';
+import { descriptors, guardOn, screens } from '../protocolo';
 import type { NegociarArtistaEntry } from './contract';
 import { VistaNegociacion } from './vista-negociacion';
 
@@ -73,12 +73,17 @@ export class VistaNegociarArtista extends VistaNegociacion {
     const video = videosArtista.find((v) => sameId(v.id, videoId));
     if (!video) return;
     guardOn();
-    const title = `Relacionados ${text(artista.name)} ${text(artista.ape1)}`;
     // No refresh opener: a like or a rating there does not reload the roster.
-    openOnRoad('VistaDetallesVideo', [video, '0', videosArtista, [], title], 'detail', {
-      prefix: 'divLeft',
-      opener: this,
-    });
+    void screens.open(
+      'VistaDetallesVideo',
+      {
+        video,
+        related: videosArtista,
+        relatedTitle: `Relacionados ${text(artista.name)} ${text(artista.ape1)}`,
+        earlier: [],
+      },
+      { prefix: 'divLeft' },
+    );
   }
 
   protected guardar(): Promise<void> {

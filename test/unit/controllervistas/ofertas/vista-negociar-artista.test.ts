@@ -147,22 +147,22 @@ describe("the organiser's proposal of services", () => {
   });
 
   it("opens a show's example video among the artist's videos, and nothing for one it cannot find", async () => {
-    // As for a screen that is not there: the guard goes and nothing opens.
-    const openArgs = vi.spyOn(screens, 'openArgs').mockImplementation(() => {
-      guardOff();
-      return false;
-    });
     const videos = [video('3001'), video('3003')];
     const screen = await open(demoWilling(), videos);
+    // As for a screen that is not there: the guard goes and nothing opens.
+    const opened = vi.spyOn(screens, 'open').mockImplementation(async () => {
+      guardOff();
+      return { status: 'missing' };
+    });
     const [ceremonia, concierto] = screen.$$<HTMLButtonElement>('.video-demo.con-video');
     concierto.click();
-    expect(openArgs).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
     ceremonia.click();
-    expect(openArgs).toHaveBeenCalledWith(
+    expect(opened).toHaveBeenCalledWith(
       'VistaDetallesVideo',
-      [videos[1], '0', videos, [], 'Relacionados Sofía Castillo'],
-      expect.objectContaining({ prefix: 'divLeft' }),
+      { video: videos[1], related: videos, relatedTitle: 'Relacionados Sofía Castillo', earlier: [] },
+      { prefix: 'divLeft' },
     );
     await expectClosedClean(screen, baseline);
   });
