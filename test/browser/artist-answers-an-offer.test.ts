@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { alertSays, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -23,15 +23,6 @@ async function openOffers(page: Page) {
 
 const row = (page: Page, title: string) =>
   page.locator('#ulOfertas > li', { has: page.locator('.titulo', { hasText: title }) });
-
-async function alertSays(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
-  await dialog.locator('button', { hasText: 'Cerrar' }).tap();
-  await dialog.waitFor({ state: 'detached' });
-  return message;
-}
 
 it('an artist accepts an offer, sees a failed answer taken back, and keeps a star across a reload', async () => {
   app = await launchApp();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { alertSays, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -24,15 +24,6 @@ function nextYear(): { picked: string; shown: string; date: Date } {
   const two = (n: number) => String(n).padStart(2, '0');
   const [y, m, d] = [date.getFullYear(), two(date.getMonth() + 1), two(date.getDate())];
   return { picked: `${y}-${m}-${d}`, shown: `${d}/${m}/${y}`, date };
-}
-
-async function alertSays(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
-  await dialog.locator('button', { hasText: 'Cerrar' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return message;
 }
 
 /** Taps the shown field of a picker pair, picks in the picker the phone shows, and leaves it. */

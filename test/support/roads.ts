@@ -66,3 +66,13 @@ export async function openSettings(page: Page) {
   await settled(page);
   return menu;
 }
+
+/** The message of the alert that shows (or is about to), once it has been closed with "Cerrar". */
+export async function alertSays(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
+  await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return message;
+}
