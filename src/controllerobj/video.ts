@@ -289,16 +289,18 @@ export class Video {
     return this;
   }
 
-  /** The same reload, also refreshing the author's fields; resolves the comment given and the video. */
+  /**
+   * The same reload, also refreshing the author's fields; resolves the comment given and the
+   * video. A reply holding no row rejects, as a failed request does: the caller has no video.
+   */
   async actualizarDatosVideoH<C>(viewerId: Cell, comment: C): Promise<[C, Video]> {
     const row = await this.fetchOwnRow(viewerId);
-    if (row) {
-      this.refreshFrom(row);
-      this.nombre = row.nombre as Cell;
-      this.foto_u = row.foto_perfil as Cell;
-      this.ape_u = row.apellido_1 as Cell;
-      this.nick_u = row.nickname as Cell;
-    }
+    if (!row) throw new Error(`video ${String(this.id)} is not in its feed`);
+    this.refreshFrom(row);
+    this.nombre = row.nombre as Cell;
+    this.foto_u = row.foto_perfil as Cell;
+    this.ape_u = row.apellido_1 as Cell;
+    this.nick_u = row.nickname as Cell;
     return [comment, this];
   }
 

@@ -19,6 +19,8 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaDetallesVideo: () => import('./videos/vista-detalles-video'),
   VistaEvento: () => import('./eventos/vista-evento'),
   VistaInicio: () => import('./inicio/vista-inicio'),
+  VistaMenu: () => import('./perfiles/vista-menu'),
+  VistaMenuOtroUser: () => import('./perfiles/vista-menu-otro-user'),
   VistaModificarServicio: () => import('./perfiles/vista-modificar-servicio'),
   VistaNegociarArtista: () => import('./ofertas/vista-negociar-artista'),
   VistaNegociarUsuario: () => import('./ofertas/vista-negociar-usuario'),

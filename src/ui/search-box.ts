@@ -1,4 +1,5 @@
 // Pieces shared by the lists' search boxes.
+import type { Video } from '../controllerobj/video';
 import { platform } from '../platform';
 
 /** Enter in the box closes the keyboard (the lists filter as one types: there is nothing to send). */
@@ -37,4 +38,17 @@ export function bindClearControl(
     },
     { signal },
   );
+}
+
+/**
+ * The video lists' search rule (a category's lists, the profiles' video tabs), on the trimmed
+ * text in lower case: "#" and the rest within a tag, "@" and the rest within the author's
+ * nickname, anything else within the title. Accents count.
+ */
+export function videoMatches(video: Video, typed: string): boolean {
+  const text = typed.trim().toLowerCase();
+  if (text === '') return true;
+  if (text.startsWith('#')) return video.comprobarEtiqueta(text.slice(1));
+  if (text.startsWith('@')) return video.nickname_autor.toLowerCase().includes(text.slice(1));
+  return video.titulo.toLowerCase().includes(text);
 }

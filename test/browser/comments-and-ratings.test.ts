@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VideoRecord } from '../../stand-in/world';
 import { type LaunchedApp, type LaunchOptions, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { answer, inView, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -28,15 +28,6 @@ async function signedIn(
   app = a;
   await signInByForm(a, VIEWER);
   return { a, page: a.page, top: a.standIn.world.topVideos() };
-}
-
-/** The screen `selector` is in view (its left edge at the screen's) and nothing moves. */
-async function inView(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction((sel) => {
-    const el = document.querySelector(sel);
-    return !!el && Math.round(el.getBoundingClientRect().left) === 0;
-  }, selector);
-  await settled(page);
 }
 
 const world = (a: LaunchedApp) => a.standIn.world;
@@ -64,17 +55,6 @@ const entriesOf = (page: Page, list: string) =>
       li.querySelector('.valoracion')?.textContent,
     ]),
   );
-
-/** Answers the in-page dialog with the button labelled `label`; returns its message. */
-async function answer(page: Page, label: string): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
-  const id = await dialog.getAttribute('aria-describedby');
-  await dialog.getByRole('button', { name: label, exact: true }).click();
-  // The next dialog may open at once; this one is gone when its message is.
-  await page.waitForFunction((mid) => !document.getElementById(mid ?? ''), id);
-  return message;
-}
 
 describe('the comments and ratings of a video', () => {
   it('lists the comments of a commented video, follows an author, reports a comment, and closes by the back key', async () => {

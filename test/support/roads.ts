@@ -1,5 +1,6 @@
 // Steps many browser roads share: signing in through the form as a demo person, waiting until
-// no screen is moving, and opening the settings menu.
+// no screen is moving or until a screen is in view, opening the settings menu, and answering
+// the in-page dialog.
 import type { Page } from 'playwright-core';
 import type { Person } from '../../stand-in/world';
 import type { LaunchedApp } from './browser';
@@ -74,5 +75,25 @@ export async function alertSays(page: Page): Promise<string> {
   const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
   await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+  return message;
+}
+
+/** The screen `selector` is in view (its left edge at the screen's) and nothing moves. */
+export async function inView(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    return !!el && Math.round(el.getBoundingClientRect().left) === 0;
+  }, selector);
+  await settled(page);
+}
+
+/** Answers the in-page dialog with the button labelled `label`; returns its message. */
+export async function answer(page: Page, label: string): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
+  const id = await dialog.getAttribute('aria-describedby');
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  // The next dialog may open at once; this one is gone when its message is.
+  await page.waitForFunction((mid) => !document.getElementById(mid ?? ''), id);
   return message;
 }

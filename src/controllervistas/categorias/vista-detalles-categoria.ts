@@ -9,7 +9,7 @@ import { type Video, type VideoNode, videosFromReply } from '../../controllerobj
 import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
-import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
+import { bindClearControl, closeKeyboardOnEnter, videoMatches } from '../../ui/search-box';
 import { buildVideoCards, CATEGORY_CARD, type CardTap, cardTap } from '../../ui/video-card';
 import { abrirNotificaciones } from '../barras/header-icons';
 import {
@@ -49,18 +49,6 @@ export const LISTS: readonly [ListSpec, ListSpec, ListSpec] = [
   { tab: 'tabTopViews', list: 'ulDetallesCategoria-likes', order: 2, records: 'vidTopViews' },
   { tab: 'tabTopRated', list: 'ulDetallesCategoria-rated', order: 3, records: 'vidTopRated' },
 ];
-
-/**
- * The search rule, on the trimmed text in lower case: "#" and the rest within a tag, "@" and
- * the rest within the author's nickname, anything else within the title. Accents count.
- */
-export function videoMatches(video: Video, typed: string): boolean {
-  const text = typed.trim().toLowerCase();
-  if (text === '') return true;
-  if (text.startsWith('#')) return video.comprobarEtiqueta(text.slice(1));
-  if (text.startsWith('@')) return video.nickname_autor.toLowerCase().includes(text.slice(1));
-  return video.titulo.toLowerCase().includes(text);
-}
 
 /** The video screens opened from a card: pushed with the video screens' prefix. */
 const PUSHED = { prefix: 'divLeft' } as const;
@@ -285,7 +273,7 @@ export class VistaDetallesCategoria extends Vista {
   /** The own profile by role; a manager has none. No opener in the chain, no status-bar flag. */
   private abrirPerfil(): void {
     guardOn();
-    if (globals.rolUser === 1) openOnRoad('VistaMenu', [1], 'ownProfile', { prefix: 'divL' });
+    if (globals.rolUser === 1) void screens.open('VistaMenu', { from: 'category' }, { prefix: 'divL' });
     else if (globals.rolUser === 3) openOnRoad('VistaArtista', [], 'artistProfile', { prefix: 'divL' });
     else guardOff();
   }

@@ -165,14 +165,12 @@ function openProfile(home: PeopleHost, row: HTMLElement): void {
   const uid = row.getAttribute('value') ?? '';
   const follows = row.dataset.lesigue === 'true';
   if (row.dataset.rol === 'usuario usuario') {
-    const chatActive = rowEntries.get(row)?.chat_activo ?? row.dataset.sesiguen;
-    open('VistaMenuOtroUser', [0, follows, home, 1], async (screen) => {
-      await screen.loadPerfil?.(uid, chatActive);
-      screen.loadEvents?.();
-      void slideIn(screen);
-      dark();
-      void screen.cargarTabHistorial?.();
-    });
+    const chatActivo = rowEntries.get(row)?.chat_activo ?? row.dataset.sesiguen;
+    void screens.open(
+      'VistaMenuOtroUser',
+      { uid, lesigue: follows, chatActivo, opener: home },
+      { prefix: 'divL', statusbar: 1 },
+    );
   } else if (row.dataset.rol === 'usuario artista') {
     open('VistaOtroArtista', [follows, home, 1], async (screen) => {
       await screen.loadPerfil?.(uid);

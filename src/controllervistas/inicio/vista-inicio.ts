@@ -53,21 +53,17 @@ const CARD_FADE_MS = 400;
 
 type RefreshValue = Video | '';
 
-/** What the header buttons open, by role (the bell whatever the role). */
+/** What the header buttons open, by role (the bell whatever the role); a user's own profile is opened by entry. */
 const HEADER_OPENINGS: Record<
-  'user' | 'artist' | 'bell',
+  'artist' | 'bell',
   { screen: string; args(home: VistaInicio, flag: number): unknown[]; road: Road }
 > = {
-  user: { screen: 'VistaMenu', args: (home, flag) => [1, home, flag], road: 'ownProfile' },
   artist: { screen: 'VistaArtista', args: (home, flag) => [home, '', flag], road: 'artistProfile' },
   bell: { screen: 'VistaNotificaciones', args: (_home, flag) => [flag], road: 'notifications' },
 };
 
-/**
- * How the home walks what it opens: dark status-bar text once the screen slides in over the
- * home, and the own profile's history tab started before its controls are bound.
- */
-const ROAD_OPTIONS = { darkStatusBar: true, historyBeforeEvents: true } as const;
+/** How the home walks what it opens: dark status-bar text once the screen slides in over the home. */
+const ROAD_OPTIONS = { darkStatusBar: true } as const;
 
 export class VistaInicio extends Vista {
   static override descriptor = descriptors.VistaInicio;
@@ -179,6 +175,10 @@ export class VistaInicio extends Vista {
     }
     const bar = document.getElementById('divNavBarTop');
     const flag = bar && !bar.hidden && getComputedStyle(bar).display !== 'none' ? 1 : 0;
+    if (which === 'user') {
+      void screens.open('VistaMenu', { from: 'home', opener: this }, { prefix: 'divL', statusbar: flag });
+      return;
+    }
     const opening = HEADER_OPENINGS[which];
     openOnRoad(opening.screen, opening.args(this, flag), opening.road, {
       prefix: 'divL',

@@ -1,4 +1,6 @@
-// What the screens of artist profiles and content take when they are opened (types only).
+// What the screens of the profiles area (artist and user profiles, the upload and service
+// sheets) take when they are opened (types only).
+import type { Vista } from '../protocolo';
 
 // ----- the upload and service sheets -----
 
@@ -30,10 +32,39 @@ export interface ModificarServicioEntry {
   opener: ServicesTabOwner;
 }
 
+// ----- user profiles (`VistaMenu`, `VistaMenuOtroUser`) -----
+
+/**
+ * The signed-in user's own profile (users only; artists have their own). The status-bar flag
+ * travels in the open options.
+ */
+export type MenuEntry =
+  /** The home's profile icon: the history starts before the controls are bound; the home refreshes after a change. */
+  | { from: 'home'; opener: Vista }
+  /** A category's lists: the controls are bound before the history starts; nothing below refreshes. */
+  | { from: 'category' };
+
+/** Another user's profile (role "Normal"). The status-bar flag travels in the open options. */
+export interface MenuOtroUserEntry {
+  /** The person's uid. */
+  uid: string;
+  /** Whether the viewer follows the person, as the opener knows it. */
+  lesigue: boolean;
+  /**
+   * The home's user search hands the row's chat flag: false, 0 or empty keep the chat icon
+   * greyed. Other openers give none, which counts as set.
+   */
+  chatActivo?: unknown;
+  /** The next link of the refresh chain: only the home's user search passes itself. */
+  opener?: Vista;
+}
+
 declare module '../protocolo/entries' {
   interface ScreenEntries {
     VistaSubirVideo: SubirVideoEntry;
     VistaSubirServicio: SubirServicioEntry;
     VistaModificarServicio: ModificarServicioEntry;
+    VistaMenu: MenuEntry;
+    VistaMenuOtroUser: MenuOtroUserEntry;
   }
 }

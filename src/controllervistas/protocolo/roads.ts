@@ -1,6 +1,6 @@
 // The legacy way of opening a pushed screen by name and walking it through what it expects
 // after its page has loaded, for the screens that do not state their own entry yet: the own
-// profiles and the notifications list. Each road is the order of members that screen's
+// artist profile and the notifications list. Each road is the order of members that screen's
 // openers call. Until a screen's class is part of the app, opening it does nothing and taps
 // keep working (the registry logs it). A screen that states its entry is opened with
 // `screens.open` instead.
@@ -8,13 +8,11 @@ import { globals } from '../../app/globals';
 import { type PushedOptions, screens } from './openers';
 import { setStatusBarText, type Vista } from './vista';
 
-export type Road = 'ownProfile' | 'artistProfile' | 'notifications';
+export type Road = 'artistProfile' | 'notifications';
 
 export interface RoadOptions extends PushedOptions {
   /** Dark status-bar text once the screen slides in (pushed over the home). */
   darkStatusBar?: boolean;
-  /** The own profile's history tab starts filling before its controls are bound. */
-  historyBeforeEvents?: boolean;
 }
 
 type Members = Record<string, ((...args: unknown[]) => unknown) | undefined>;
@@ -38,13 +36,6 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
     if (options.darkStatusBar) setStatusBarText('default');
   };
   switch (road) {
-    case 'ownProfile':
-      await screen.loadPerfil?.();
-      slideIn();
-      if (options.historyBeforeEvents) void screen.cargarTabHistorial?.();
-      void screen.loadEvents();
-      if (!options.historyBeforeEvents) void screen.cargarTabHistorial?.();
-      return;
     case 'artistProfile':
       await screen.loadPerfil?.(globals.usuario?.id);
       slideIn();

@@ -3,34 +3,21 @@
 // their `LIST_KINDS` entry (feed, count that decides the opening, keys of a row, the score).
 // Each opens only when there is something to list, else its container goes at once. From an
 // entry the viewer follows or unfollows the author, reports the entry or opens the profile.
-import { alertClose, alertConnection } from '../../app/alerts';
+import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { logger } from '../../app/log';
 import { isOn, text } from '../../app/values';
 import { feedRows, fetchFeed } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
-import { platform } from '../../platform';
 import { el, personText } from '../../ui/dom';
+import { confirmReport, reportAndThank } from '../../ui/report-comment';
 import { safePictureUrl } from '../../ui/safe-url';
 import { hayQueListar } from '../../ui/video-card';
-import {
-  animateTo,
-  descriptors,
-  type EntryOptions,
-  guardOff,
-  guardOn,
-  screenOf,
-  screens,
-  Vista,
-} from '../protocolo';
+import { animateTo, descriptors, type EntryOptions, guardOff, guardOn, screens, Vista } from '../protocolo';
 import type { ListaVideoEntry } from './contract';
 
 const log = logger('lista');
-const REPORT_QUESTION = '¿Está seguro de que el comentario es abusivo?';
-const REPORT_TITLE = 'Reporte';
-const REPORT_BUTTONS = ['Si, enviar.', 'No, no enviar.'];
-const REPORT_THANKS = 'Gracias por su aviso. Revisaremos el comentario lo más pronto posible.';
 const NAME_COLOURS: Record<string, string> = { Normal: '#56585A', Artista: '#249AD5' };
 
 /** A row of either list, as the feed gives it. */
@@ -249,15 +236,14 @@ export abstract class ListaDeVideo extends Vista {
   }
 
   private askReport(id: string): void {
-    void platform.dialogs.confirm(REPORT_QUESTION, REPORT_TITLE, REPORT_BUTTONS).then((button) => {
-      if (button === 1) this.denunciarComentario(id);
+    void confirmReport().then((yes) => {
+      if (yes) this.denunciarComentario(id);
     });
   }
 
   /** Reports the entry (nothing waits for the service) and thanks the viewer at once. */
   denunciarComentario(id: string | number): void {
-    globals.usuario?.denunciarComentario(id);
-    void alertClose(REPORT_THANKS);
+    reportAndThank(id);
   }
 
   private openProfile(target: HTMLElement): void {
@@ -267,34 +253,29 @@ export abstract class ListaDeVideo extends Vista {
     if (!road || uid === '' || uid === viewer) return;
     const followed = target.closest('.perfil-usuario')?.querySelector('.btn-seguido') != null;
     guardOn();
-    const opened =
-      road === 'user'
-        ? screens.openArgs('VistaMenuOtroUser', [0, followed], { prefix: 'divL', roleClass: 'usuario' })
-        : screens.openArgs('VistaOtroArtista', [followed], { prefix: 'divL' });
+    if (road === 'user') {
+      // Once the profile is in view, closing it goes back to what lay under the list (and under
+      // the detail, if the detail opened the list).
+      void screens.open(
+        'VistaMenuOtroUser',
+        { uid, lesigue: followed },
+        { prefix: 'divL', roleClass: 'usuario', replace: [this, this.vistaAnteriorABorrar] },
+      );
+      return;
+    }
+    const opened = screens.openArgs('VistaOtroArtista', [followed], { prefix: 'divL' });
     if (!opened) return;
     void opened
-      .then((screen) => screen && this.continueProfile(screen as unknown as Opened, road, uid))
+      .then((screen) => screen && this.continueProfile(screen as unknown as Opened, uid))
       .catch((err: unknown) => {
         log.error('the profile could not be opened', err);
         guardOff();
       });
   }
 
-  private async continueProfile(profile: Opened, road: ProfileRoad, uid: string): Promise<void> {
+  private async continueProfile(profile: Opened, uid: string): Promise<void> {
     await profile.loadPerfil?.(uid);
     const slideIn = () => Promise.resolve(profile.moveView?.(-globals.deviceWidth));
-    if (road === 'user') {
-      profile.loadEvents?.();
-      const slid = slideIn();
-      void profile.cargarTabHistorial?.();
-      await slid;
-      // Closing the profile goes back to what lay under the list (and under the detail, if
-      // the detail opened the list).
-      const below = this.vistaAnteriorABorrar;
-      if (below) screenOf(below.id)?.close();
-      this.close();
-      return;
-    }
     const fields = Promise.resolve(profile.cargarCamposSelect?.());
     void slideIn().then(() => this.close());
     await fields;

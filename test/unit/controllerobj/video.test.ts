@@ -266,11 +266,12 @@ describe('reload from the one-video feed', () => {
     });
   });
 
-  it('a reply without rows leaves the video as it was and resolves it', async () => {
+  it('a reply without rows leaves the video as it was; the plain reload resolves it, the history reload rejects', async () => {
     withFeed({ nodes: [] });
     const v = original();
     const before = { ...v };
     await expect(v.actualizarDatosVideo('101')).resolves.toBe(v);
+    await expect(v.actualizarDatosVideoH('101', {})).rejects.toThrow();
     expect({ ...v }).toEqual(before);
   });
 

@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { Video } from '../../../../src/controllerobj/video';
 import { abrirCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
-import {
-  VistaDetallesCategoria,
-  videoMatches,
-} from '../../../../src/controllervistas/categorias/vista-detalles-categoria';
+import { VistaDetallesCategoria } from '../../../../src/controllervistas/categorias/vista-detalles-categoria';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
 import type { Vista } from '../../../../src/controllervistas/protocolo/vista';
 import { VistaComentariosVideoNuevo } from '../../../../src/controllervistas/videos/vista-comentarios-video';
 import { VistaDetallesVideo } from '../../../../src/controllervistas/videos/vista-detalles-video';
 import { VistaValorarVideo } from '../../../../src/controllervistas/videos/vista-valorar-video';
+import { videoMatches } from '../../../../src/ui/search-box';
 import { categoryVideos } from '../../../../stand-in/methods/categories';
 import type { World } from '../../../../stand-in/world';
 import { signInWithStandIn } from '../../../support/signed-in';

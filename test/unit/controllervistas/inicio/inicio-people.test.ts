@@ -244,12 +244,19 @@ describe('opening from a row', () => {
       person({ uid: 301, rol: 'Manager' }),
     ]);
     const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    const openEntry = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     const [user, artist, manager] = rows(home);
     user.querySelector<HTMLElement>('.nombreUser')!.click();
     artist.querySelector<HTMLElement>('.foto-usuario')!.click();
     manager.querySelector<HTMLElement>('.nombreUser')!.click();
+    expect(openEntry.mock.calls).toEqual([
+      [
+        'VistaMenuOtroUser',
+        { uid: '102', lesigue: true, chatActivo: '0', opener: home },
+        { prefix: 'divL', statusbar: 1 },
+      ],
+    ]);
     expect(open.mock.calls).toEqual([
-      ['VistaMenuOtroUser', [0, true, home, 1], { prefix: 'divL', statusbar: 1, roleClass: undefined }],
       ['VistaOtroArtista', [false, home, 1], { prefix: 'divL', statusbar: 1, roleClass: undefined }],
     ]);
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);

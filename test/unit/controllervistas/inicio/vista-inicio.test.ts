@@ -347,36 +347,47 @@ describe('the header buttons', () => {
     }
   }
 
-  it.each([
-    ['a user over the home', 1, true, 'VistaMenu', (h: VistaInicio) => [1, h, 1]],
-    ['an artist over another root', 3, false, 'VistaArtista', (h: VistaInicio) => [h, '', 0]],
-  ])(
-    'open the own profile of %s, with the status-bar flag of the bar shown',
-    (_c, role, onHome, screen, args) => {
+  it.each([true, false])(
+    "open a user's own profile by entry, with the status-bar flag of the bar shown (home bar shown: %s)",
+    (onHome) => {
       headerBars(onHome);
-      globals.rolUser = role;
+      globals.rolUser = 1;
       const home = openHome();
       home.eventButtons();
-      const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+      const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
       document.querySelector<HTMLElement>(`#${onHome ? 'divNavBarTop' : 'divNavBar'} .v2-mi-perfil`)!.click();
-      document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
-      expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
-        [screen, args(home), 'divL'],
-        ['VistaNotificaciones', [onHome ? 1 : 0], 'divL'],
+      expect(open.mock.calls).toEqual([
+        ['VistaMenu', { from: 'home', opener: home }, { prefix: 'divL', statusbar: onHome ? 1 : 0 }],
       ]);
     },
   );
+
+  it("open an artist's own profile and the notifications, with the status-bar flag of the bar shown", () => {
+    headerBars(false);
+    globals.rolUser = 3;
+    const home = openHome();
+    home.eventButtons();
+    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    document.querySelector<HTMLElement>('#divNavBar .v2-mi-perfil')!.click();
+    document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
+    expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
+      ['VistaArtista', [home, '', 0], 'divL'],
+      ['VistaNotificaciones', [0], 'divL'],
+    ]);
+  });
 
   it('open nothing for another role, nor before a home has bound them, and leave taps working', () => {
     headerBars(true);
     const profile = document.querySelector<HTMLElement>('#divNavBarTop .v2-mi-perfil')!;
     const open = vi.spyOn(screens, 'openArgs');
+    const openEntry = vi.spyOn(screens, 'open');
     profile.click();
     const home = openHome();
     home.eventButtons();
     globals.rolUser = 2;
     profile.click();
     expect(open).not.toHaveBeenCalled();
+    expect(openEntry).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
   });
 });

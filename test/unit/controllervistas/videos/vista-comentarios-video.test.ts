@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { Video } from '../../../../src/controllerobj/video';
+import { screens } from '../../../../src/controllervistas/protocolo';
 import {
   type ListaDeVideo,
   VistaComentariosVideo,
@@ -245,6 +246,22 @@ describe('the comments list', () => {
     await flush();
     await flush();
     expect(s.world.isFollowing(101, 103)).toBe(false);
+  });
+
+  it("a user's photo opens the profile by entry, which takes the place of the list and of the detail below", async () => {
+    const detail = openList(VistaComentariosVideoNuevo, videoOf(3002));
+    const list = openList(VistaComentariosVideoNuevo, videoOf(3002), detail);
+    await list.moveView(-390);
+    await list.loadComentarios();
+    const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
+    list.$<HTMLElement>('img[data-uid="102"]')!.click();
+    expect(open.mock.calls).toEqual([
+      [
+        'VistaMenuOtroUser',
+        { uid: '102', lesigue: true },
+        { prefix: 'divL', roleClass: 'usuario', replace: [list, detail] },
+      ],
+    ]);
   });
 
   it('reports a comment after the confirm, thanks at once, and keeps it; "No" sends nothing', async () => {

@@ -1,0 +1,25 @@
+// Reporting a comment, a reply or a rating as abusive, the same way wherever it is listed: the
+// person is asked first; a yes sends the report without waiting for the service and thanks
+// the person at once.
+import { alertClose } from '../app/alerts';
+import { globals } from '../app/globals';
+import { platform } from '../platform';
+
+export const REPORT_QUESTION = '¿Está seguro de que el comentario es abusivo?';
+export const REPORT_TITLE = 'Reporte';
+export const REPORT_BUTTONS: readonly string[] = ['Si, enviar.', 'No, no enviar.'];
+export const REPORT_THANKS = 'Gracias por su aviso. Revisaremos el comentario lo más pronto posible.';
+
+/** Asks whether the comment is abusive; resolves true for "Si, enviar.". */
+export function confirmReport(): Promise<boolean> {
+  return platform.dialogs.confirm(REPORT_QUESTION, REPORT_TITLE, REPORT_BUTTONS).then(
+    (button) => button === 1,
+    () => false,
+  );
+}
+
+/** Sends the report (nothing waits for the service) and thanks the person. */
+export function reportAndThank(id: string | number): void {
+  globals.usuario?.denunciarComentario(id);
+  void alertClose(REPORT_THANKS);
+}
