@@ -185,8 +185,12 @@ describe('the history', () => {
     const opened = recordOpenedScreens();
     entry(s, 7051).querySelector<HTMLElement>('.cabecera')!.click();
     await idle();
-    const detail = opened.find((o) => o.name === 'VistaDetallesVideo')!;
-    expect([(detail.args[0] as Video).id, (detail.args[2] as Video[]).length, detail.args[4]]).toEqual([
+    const detail = opened.find((o) => o.name === 'VistaDetallesVideo')!.args[0] as {
+      video: Video;
+      related: Video[];
+      relatedTitle: string;
+    };
+    expect([detail.video.id, detail.related.length, detail.relatedTitle]).toEqual([
       '3012',
       2,
       'Relacionados Javier',

@@ -53,12 +53,15 @@ const LIST_COUNTS: Partial<Record<string, string>> = {
 
 export interface Recorded {
   name: string;
+  /** What it was constructed with after its container: its entry, or the legacy inputs. */
   args: unknown[];
-  calls: string[];
   screen: Vista;
 }
 
-/** The screens the profiles open, each recording its inputs and the members its opener calls. */
+/**
+ * The screens the profiles open, each recording what it was opened with. Their entry only
+ * slides them in; a list with nothing to list goes at once, releasing taps, as the real ones do.
+ */
 export function recordOpenedScreens(): Recorded[] {
   const opened: Recorded[] = [];
   const names = [
@@ -72,34 +75,23 @@ export function recordOpenedScreens(): Recorded[] {
     screens.register(
       class extends Vista {
         static override descriptor = descriptors[name];
-        readonly calls: string[] = [];
         readonly args: unknown[];
         constructor(id: string, ...args: unknown[]) {
           super(id);
           this.args = args;
-          opened.push({ name, args, calls: this.calls, screen: this });
+          opened.push({ name, args, screen: this });
         }
         override async loadHTML(): Promise<void> {}
-        override moveView(dx?: number): Promise<void> {
-          this.calls.push('moveView');
-          // A list with nothing to list goes at once, as the real ones do.
+        async enter(): Promise<void> {
           const count = LIST_COUNTS[name];
-          const video = this.args[0] as Record<string, unknown>;
-          if (count && !hayQueListar(video[count])) {
+          const video = (this.args[0] as { video?: Record<string, unknown> }).video;
+          if (count && !hayQueListar(video?.[count])) {
             guardOff();
             this.close();
-            return Promise.resolve();
+            return;
           }
-          return super.moveView(dx);
+          await this.moveView();
         }
-        override loadEvents(...args: unknown[]): void {
-          this.calls.push(`loadEvents(${args.length})`);
-        }
-        loadCabecera = () => this.calls.push('loadCabecera');
-        loadVideo = () => this.calls.push('loadVideo');
-        loadPerfil = () => this.calls.push('loadPerfil');
-        loadValoracion = () => this.calls.push('loadValoracion');
-        loadComentarios = () => this.calls.push('loadComentarios');
       },
     );
   }

@@ -112,7 +112,7 @@ describe('the own profile', () => {
       ['VistaNotificaciones', {}, { statusbar: '' }],
     ]);
     const settings = opened.find((o) => o.name === 'VistaAjustes')!;
-    expect([settings.args, settings.calls]).toEqual([[user], ['loadEvents(0)', 'moveView']]);
+    expect([settings.args, settings.screen.container?.style.display]).toEqual([[user], 'block']);
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
     s.close();
   });
@@ -204,16 +204,21 @@ describe('a card', () => {
       .find((li) => li.getAttribute('value') === String(nid))!
       .querySelector<HTMLElement>(part)!;
 
-  it('opens the detail with the tab as related videos; the profile gives way once the detail has loaded', async () => {
+  /** What the one screen of `name` was opened with: its entry, its video's id in place of the video. */
+  const entryOf = (name: string): Record<string, unknown> => {
+    const { video, ...rest } = opened.find((o) => o.name === name)!.args[0] as { video: Video };
+    return { video: video.id, ...rest };
+  };
+
+  it('opens the detail with the tab as related videos; the profile gives way once the detail is in view', async () => {
     const s = await onCompartidos('3007,3008');
     card(s, 3008, '.cabecera').click();
     await idle();
-    const detail = opened.find((o) => o.name === 'VistaDetallesVideo')!;
-    const [video, top, related, previous, title, position, opener] = detail.args as [Video, ...unknown[]];
-    expect([video.id, top, (related as Video[]).map((v) => v.id), previous, title, position, opener]).toEqual(
-      ['3008', '0', ['3007', '3008'], [s], 'Relacionados compartidos dnavarro', '', s],
-    );
-    expect(detail.calls).toEqual(['loadCabecera', 'moveView', 'loadVideo', 'loadEvents(1)']);
+    const { related, ...entry } = entryOf('VistaDetallesVideo');
+    expect([(related as Video[]).map((v) => v.id), entry]).toEqual([
+      ['3007', '3008'],
+      { video: '3008', relatedTitle: 'Relacionados compartidos dnavarro', rank: '', earlier: [s], opener: s },
+    ]);
     expect(s.alive).toBe(false);
   });
 
@@ -221,8 +226,7 @@ describe('a card', () => {
     const s = await onCompartidos('3008');
     card(s, 3008, '.valorar').click();
     await idle();
-    const rating = opened.find((o) => o.name === 'VistaValorarVideo')!;
-    expect([(rating.args[0] as Video).id, rating.args[1], rating.args[2]]).toEqual(['3008', [s], s]);
+    expect(entryOf('VistaValorarVideo')).toEqual({ video: '3008', earlier: [s], opener: s });
     expect(s.alive).toBe(true);
     s.close();
   });
@@ -238,8 +242,7 @@ describe('a card', () => {
       const s = await onCompartidos('3007,3008');
       card(s, nid, part).click();
       await idle();
-      const list = opened.find((o) => o.name === name)!;
-      expect(list.args.map((a) => (a as Video).id)).toEqual([String(nid)]);
+      expect(entryOf(name)).toEqual({ video: String(nid) });
       expect(s.alive).toBe(stays);
       expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
       s.close();
