@@ -1,6 +1,7 @@
 // A new user opens the own profile from the home, sees the counters and the shared videos and
 // searches them by tag; then opens another user from the people pane, follows that person,
-// and in the person's history likes a comment, replies to it and reports another one.
+// and in the person's history likes a comment, replies to it and reports another one. A user
+// opens the chat room with a friend from the friend's profile.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
@@ -99,5 +100,24 @@ describe("a user's profiles", () => {
     const comment = world.commentById(7057)!.comment;
     expect(comment.likes).toContain(VIEWER);
     expect(comment.respuestas.at(-1)).toMatchObject({ uid: VIEWER, texto: '¡Me ha encantado!' });
+  });
+
+  it("opens the room with a friend from the friend's profile", async () => {
+    app = await launchApp();
+    const { page, standIn } = app;
+    // Lucía and Javier follow each other.
+    await signInByForm(app, 101);
+    await page.click('#ulNavBarInicio a[value="3"]');
+    await settled(page);
+    await page.click('#ulBusquedaU > li[value="102"] .nombreUser');
+    await inView(page, PROFILE);
+    expect(await page.locator(`${PROFILE} .v2-seguir`).textContent()).toBe('Seguido');
+    await page.click(`${PROFILE} .v2-chat`);
+    const room = '.divContenedor:has(> .sala-detalle)';
+    await inView(page, room);
+    expect(await page.locator(`${room} #pNombreUser`).textContent()).toContain('Javier');
+    expect(standIn.core.requests('recuperarSalaChat').map((r) => r.body)).toEqual([
+      { idEmisor: '101', idReceptor: '102' },
+    ]);
   });
 });
