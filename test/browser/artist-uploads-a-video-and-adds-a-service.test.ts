@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { alertSays, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -16,17 +16,6 @@ afterEach(async () => {
 const ARTIST = 201;
 const UPLOAD = '.subir-video';
 const SERVICE = '.subir-servicio';
-
-/** Closes the alert on screen with "Cerrar" and returns its message. */
-async function alertSays(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
-  const id = await dialog.getAttribute('aria-describedby');
-  await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
-  // The next alert may open at once; this one is gone when its message is.
-  await page.waitForFunction((mid) => !document.getElementById(mid ?? ''), id);
-  return message;
-}
 
 /**
  * Closes the keyboard (the footer steps aside while it is up), taps the sheet's submit control

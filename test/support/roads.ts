@@ -73,8 +73,10 @@ export async function alertSays(page: Page): Promise<string> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   const message = (await dialog.locator('.dialogo-mensaje').textContent()) ?? '';
+  const id = await dialog.getAttribute('aria-describedby');
   await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // The next alert may open at once; this one is gone when its message is.
+  await page.waitForFunction((mid) => !document.getElementById(mid ?? ''), id);
   return message;
 }
 
