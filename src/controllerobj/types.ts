@@ -114,3 +114,29 @@ export interface NotificationNode {
   nombre: string;
   apellido: string;
 }
+
+/**
+ * The single row of the artist profile feed `/json/perfil-artista/` + uid (own profile) or
+ * + uid + "/" + viewer id (public profile). The profile screens add `rol` before they hand
+ * the record on, and the own profile the two counters as shown.
+ */
+export interface ArtistProfileNode {
+  uid?: string | number;
+  foto?: string;
+  Nombre?: string;
+  '1apellido'?: string;
+  nickname?: string;
+  seguidores?: string | number;
+  seguidos?: string | number;
+  total_likes?: string | number;
+  videos_subidos?: string | number;
+  /** The average rating of the artist's videos. */
+  rating_videos?: string | number;
+  /** Node ids of the videos the artist has rated, joined by ",". */
+  v_valorados?: string;
+  /** "Artista" (own profile, before opening the lists) or "artista" (public profile). */
+  rol?: string;
+  numero_seguidos?: string;
+  numero_seguidores?: string;
+  [field: string]: unknown;
+}

@@ -6,6 +6,7 @@ import type { ScreenLoader, ScreenName } from './protocolo';
 
 export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> = {
   VistaAjustes: () => import('./ajustes/vista-ajustes'),
+  VistaArtista: () => import('./perfiles/vista-artista'),
   VistaAvisosLegales: () => import('./ajustes/vista-avisos-legales'),
   VistaBloqueos: () => import('./ajustes/vista-bloqueos'),
   VistaBloqueosArtista: () => import('./ajustes/vista-bloqueos-artista'),
@@ -25,6 +26,7 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaNegociarArtista: () => import('./ofertas/vista-negociar-artista'),
   VistaNegociarUsuario: () => import('./ofertas/vista-negociar-usuario'),
   VistaOfertas: () => import('./ofertas/vista-ofertas'),
+  VistaOtroArtista: () => import('./perfiles/vista-otro-artista'),
   VistaPreguntasFrecuentes: () => import('./ajustes/vista-preguntas-frecuentes'),
   VistaReg: () => import('./acceso/vista-registro'),
   VistaReg2: () => import('./acceso/vista-registro'),

@@ -18,7 +18,6 @@ import {
   descriptors,
   guardOff,
   guardOn,
-  openOnRoad,
   screens,
   setOffset,
   Vista,
@@ -274,7 +273,7 @@ export class VistaDetallesCategoria extends Vista {
   private abrirPerfil(): void {
     guardOn();
     if (globals.rolUser === 1) void screens.open('VistaMenu', { from: 'category' }, { prefix: 'divL' });
-    else if (globals.rolUser === 3) openOnRoad('VistaArtista', [], 'artistProfile', { prefix: 'divL' });
+    else if (globals.rolUser === 3) void screens.open('VistaArtista', {});
     else guardOff();
   }
 

@@ -12,15 +12,13 @@ import { callMethod } from '../../controllerobj/service';
 import type { UserListEntry } from '../../controllerobj/user-comments';
 import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
-import { guardOff, guardOn, type Lifetime, screens, setStatusBarText, type Vista } from '../protocolo';
+import { type Lifetime, screens, type Vista } from '../protocolo';
 
 export const DEFAULT_PHOTO = 'img/imagen_usuario_defecto.jpg';
 /** The pane asks for the next page once it is scrolled this close to the end of its content. */
 export const PAGING_MARGIN_PX = 800;
 
 type Kind = 'usuario usuario' | 'usuario artista' | '';
-
-const log = logger('people');
 
 /** What the pane needs of the home: its paging state, and itself as the screen profiles open over. */
 export interface PeopleHost extends Vista {
@@ -133,34 +131,6 @@ function tapFollow(home: PeopleHost, control: HTMLElement, row: HTMLElement): vo
   }
 }
 
-// Members of the profile screens a row opens, as the home drives them after their page has
-// loaded, until those screens state their own entries.
-type Opened = Vista & Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
-function open(
-  name: string,
-  args: unknown[],
-  road: (screen: Opened) => Promise<void>,
-  roleClass?: string,
-): void {
-  guardOn();
-  const opened = screens.openArgs<Opened>(name, args, { prefix: 'divL', statusbar: 1, roleClass });
-  if (!opened) {
-    guardOff();
-    return;
-  }
-  opened
-    .then((screen) => screen && road(screen))
-    .catch((err: unknown) => {
-      // The screen's own failure is its own; taps must keep working whatever it did.
-      guardOff();
-      log.warn(`${name}:`, err instanceof Error ? err.message : err);
-    });
-}
-
-const dark = () => setStatusBarText('default');
-const slideIn = (screen: Opened) => screen.moveView(-globals.deviceWidth);
-
 function openProfile(home: PeopleHost, row: HTMLElement): void {
   const uid = row.getAttribute('value') ?? '';
   const follows = row.dataset.lesigue === 'true';
@@ -172,16 +142,11 @@ function openProfile(home: PeopleHost, row: HTMLElement): void {
       { prefix: 'divL', statusbar: 1 },
     );
   } else if (row.dataset.rol === 'usuario artista') {
-    open('VistaOtroArtista', [follows, home, 1], async (screen) => {
-      await screen.loadPerfil?.(uid);
-      const slid = slideIn(screen);
-      dark();
-      await slid;
-      await screen.cargarCamposSelect?.();
-      screen.cargarTabsBiografia?.();
-      screen.cargarTabBiografia?.();
-      screen.loadEvents?.();
-    });
+    void screens.open(
+      'VistaOtroArtista',
+      { uid, lesigue: follows, opener: home, selectsAfterSlide: true },
+      { statusbar: 1 },
+    );
   }
 }
 

@@ -20,7 +20,6 @@ import {
   guardOff,
   guardOn,
   openOnRoad,
-  type Road,
   screens,
   setOffset,
   Vista,
@@ -52,15 +51,6 @@ export const TOP_PAINT_MEASURE = 'tivarn:top-cards';
 const CARD_FADE_MS = 400;
 
 type RefreshValue = Video | '';
-
-/** What the header buttons open, by role (the bell whatever the role); a user's own profile is opened by entry. */
-const HEADER_OPENINGS: Record<
-  'artist' | 'bell',
-  { screen: string; args(home: VistaInicio, flag: number): unknown[]; road: Road }
-> = {
-  artist: { screen: 'VistaArtista', args: (home, flag) => [home, '', flag], road: 'artistProfile' },
-  bell: { screen: 'VistaNotificaciones', args: (_home, flag) => [flag], road: 'notifications' },
-};
 
 /** How the home walks what it opens: dark status-bar text once the screen slides in over the home. */
 const ROAD_OPTIONS = { darkStatusBar: true } as const;
@@ -179,8 +169,12 @@ export class VistaInicio extends Vista {
       void screens.open('VistaMenu', { from: 'home', opener: this }, { prefix: 'divL', statusbar: flag });
       return;
     }
-    const opening = HEADER_OPENINGS[which];
-    openOnRoad(opening.screen, opening.args(this, flag), opening.road, {
+    if (which === 'artist') {
+      void screens.open('VistaArtista', { opener: this, darkStatusBar: true }, { statusbar: flag });
+      return;
+    }
+    // The notifications list still opens by its road.
+    openOnRoad('VistaNotificaciones', [flag], 'notifications', {
       prefix: 'divL',
       statusbar: flag,
       ...ROAD_OPTIONS,

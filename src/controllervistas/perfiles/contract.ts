@@ -2,6 +2,34 @@
 // sheets) take when they are opened (types only).
 import type { Vista } from '../protocolo';
 
+// ----- the artist profiles -----
+
+/** The signed-in artist's own profile. The status-bar flag travels in the open options. */
+export interface ArtistaEntry {
+  /** The next link of the refresh chain: the home passes itself; a category's lists pass none. */
+  opener?: Vista;
+  /**
+   * Dark status-bar text as the slide starts, whatever the status-bar flag (the home, whose
+   * flag is 0 while its own top bar is hidden: the profile then closes without restoring it).
+   */
+  darkStatusBar?: true;
+}
+
+/** Another artist's public profile. */
+export interface OtroArtistaEntry {
+  /** The artist's uid. */
+  uid: string;
+  /** Whether the viewer follows the artist, as the opener knows it. */
+  lesigue: boolean;
+  /** The next link of the refresh chain: only the video detail and the home pass themselves. */
+  opener?: Vista;
+  /**
+   * The four option-list lookups start once the slide has ended (the home's people pane and
+   * the favourites tab), not together with the slide.
+   */
+  selectsAfterSlide?: true;
+}
+
 // ----- the upload and service sheets -----
 
 /** The video upload sheet: tab 3 of an artist's tab bar and the own profile's "SUBIR VIDEO". */
@@ -61,6 +89,8 @@ export interface MenuOtroUserEntry {
 
 declare module '../protocolo/entries' {
   interface ScreenEntries {
+    VistaArtista: ArtistaEntry;
+    VistaOtroArtista: OtroArtistaEntry;
     VistaSubirVideo: SubirVideoEntry;
     VistaSubirServicio: SubirServicioEntry;
     VistaModificarServicio: ModificarServicioEntry;

@@ -1,14 +1,13 @@
 // The legacy way of opening a pushed screen by name and walking it through what it expects
-// after its page has loaded, for the screens that do not state their own entry yet: the own
-// artist profile and the notifications list. Each road is the order of members that screen's
-// openers call. Until a screen's class is part of the app, opening it does nothing and taps
+// after its page has loaded, for the screens that do not state their own entry yet: the
+// notifications list. Each road is the order of members that screen's openers call. Until a screen's class is part of the app, opening it does nothing and taps
 // keep working (the registry logs it). A screen that states its entry is opened with
 // `screens.open` instead.
 import { globals } from '../../app/globals';
 import { type PushedOptions, screens } from './openers';
 import { setStatusBarText, type Vista } from './vista';
 
-export type Road = 'artistProfile' | 'notifications';
+export type Road = 'notifications';
 
 export interface RoadOptions extends PushedOptions {
   /** Dark status-bar text once the screen slides in (pushed over the home). */
@@ -36,14 +35,6 @@ async function walk(screen: Vista & Members, road: Road, options: RoadOptions): 
     if (options.darkStatusBar) setStatusBarText('default');
   };
   switch (road) {
-    case 'artistProfile':
-      await screen.loadPerfil?.(globals.usuario?.id);
-      slideIn();
-      await screen.cargarCamposSelect?.();
-      screen.cargarTabsBiografia?.();
-      screen.cargarTabBiografia?.();
-      void screen.loadEvents();
-      return;
     case 'notifications':
       slideIn();
       await screen.loadNotificaciones?.();

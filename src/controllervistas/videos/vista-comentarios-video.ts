@@ -5,7 +5,6 @@
 // entry the viewer follows or unfollows the author, reports the entry or opens the profile.
 import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
-import { logger } from '../../app/log';
 import { isOn, text } from '../../app/values';
 import { feedRows, fetchFeed } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
@@ -14,10 +13,9 @@ import { el, personText } from '../../ui/dom';
 import { confirmReport, reportAndThank } from '../../ui/report-comment';
 import { safePictureUrl } from '../../ui/safe-url';
 import { hayQueListar } from '../../ui/video-card';
-import { animateTo, descriptors, type EntryOptions, guardOff, guardOn, screens, Vista } from '../protocolo';
+import { animateTo, descriptors, type EntryOptions, guardOff, screens, Vista } from '../protocolo';
 import type { ListaVideoEntry } from './contract';
 
-const log = logger('lista');
 const NAME_COLOURS: Record<string, string> = { Normal: '#56585A', Artista: '#249AD5' };
 
 /** A row of either list, as the feed gives it. */
@@ -70,10 +68,6 @@ const FOLLOW_ROLES: Record<string, { follow: string; followed: string; classes: 
 /** The profile screen a tap on an author's photo or name opens, by role. */
 type ProfileRoad = 'user' | 'artist';
 const PROFILE_ROADS: Record<string, ProfileRoad> = { Normal: 'user', Artista: 'artist' };
-
-// The members of a profile screen the list drives once its page has loaded, until that
-// screen states its own entry.
-type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
 export abstract class ListaDeVideo extends Vista {
   /** Which list this class is. */
@@ -252,7 +246,6 @@ export abstract class ListaDeVideo extends Vista {
     const road = PROFILE_ROADS[target.dataset.rol ?? ''];
     if (!road || uid === '' || uid === viewer) return;
     const followed = target.closest('.perfil-usuario')?.querySelector('.btn-seguido') != null;
-    guardOn();
     if (road === 'user') {
       // Once the profile is in view, closing it goes back to what lay under the list (and under
       // the detail, if the detail opened the list).
@@ -263,25 +256,8 @@ export abstract class ListaDeVideo extends Vista {
       );
       return;
     }
-    const opened = screens.openArgs('VistaOtroArtista', [followed], { prefix: 'divL' });
-    if (!opened) return;
-    void opened
-      .then((screen) => screen && this.continueProfile(screen as unknown as Opened, uid))
-      .catch((err: unknown) => {
-        log.error('the profile could not be opened', err);
-        guardOff();
-      });
-  }
-
-  private async continueProfile(profile: Opened, uid: string): Promise<void> {
-    await profile.loadPerfil?.(uid);
-    const slideIn = () => Promise.resolve(profile.moveView?.(-globals.deviceWidth));
-    const fields = Promise.resolve(profile.cargarCamposSelect?.());
-    void slideIn().then(() => this.close());
-    await fields;
-    profile.cargarTabsBiografia?.();
-    profile.cargarTabBiografia?.();
-    profile.loadEvents?.();
+    // The artist's profile takes the list's place once it has slid in.
+    void screens.open('VistaOtroArtista', { uid, lesigue: followed }, { replace: [this] });
   }
 }
 

@@ -50,10 +50,6 @@ interface UserNodeRow {
   v_compartidos_del_usuario?: unknown;
 }
 
-// Members of the profile screen opened from here, as this screen drives them after its page
-// loaded, until that screen states its own entry.
-type Opened = Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
 function hasRating(value: unknown): boolean {
   return value !== false && value !== undefined && value !== null && value !== '';
 }
@@ -402,30 +398,14 @@ export class VistaDetallesVideo extends Vista {
     const author = tapped.getAttribute('value') ?? '';
     if (author === '' || author === text(globals.usuario?.id)) return;
     const follows = this.$('#btnSuscribirseU')?.classList.contains('v2-marcado') ?? false;
-    guardOn();
-    const opened = screens.openArgs('VistaOtroArtista', [follows, this, this.statusbar], {
-      prefix: 'divL',
-      statusbar: this.statusbar,
-    });
-    if (!opened) return;
-    opened
-      .then(async (screen) => {
-        if (!screen) return;
-        const s = screen as unknown as Opened;
-        await s.loadPerfil?.(author);
-        const slid = Promise.resolve(s.moveView?.(-globals.deviceWidth));
-        void Promise.resolve(s.cargarCamposSelect?.()).then(() => {
-          s.cargarTabsBiografia?.();
-          s.cargarTabBiografia?.();
-          s.loadEvents?.();
-        });
-        await slid;
-        // The screens replaced stay in the refresh chain (as records); their screens close.
-        const below = this.vista_anterior;
-        if (below && below.descriptor.name === 'VistaOtroArtista') below.close();
-        this.close();
-      })
-      .catch((err: unknown) => log.error('the profile did not open', err));
+    // The screens replaced stay in the refresh chain (as records); their screens close.
+    const below = this.vista_anterior;
+    const replaced = below && below.descriptor.name === 'VistaOtroArtista' ? [this, below] : [this];
+    void screens.open(
+      'VistaOtroArtista',
+      { uid: author, lesigue: follows, opener: this },
+      { statusbar: this.statusbar, replace: replaced },
+    );
   }
 
   /** The detail of a video of the strip; it takes this screen's place once it has slid in. */

@@ -255,10 +255,13 @@ describe('opening from a row', () => {
         { uid: '102', lesigue: true, chatActivo: '0', opener: home },
         { prefix: 'divL', statusbar: 1 },
       ],
+      [
+        'VistaOtroArtista',
+        { uid: '201', lesigue: false, opener: home, selectsAfterSlide: true },
+        { statusbar: 1 },
+      ],
     ]);
-    expect(open.mock.calls).toEqual([
-      ['VistaOtroArtista', [false, home, 1], { prefix: 'divL', statusbar: 1, roleClass: undefined }],
-    ]);
+    expect(open).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
   });
 

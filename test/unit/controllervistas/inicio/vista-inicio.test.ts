@@ -368,10 +368,14 @@ describe('the header buttons', () => {
     const home = openHome();
     home.eventButtons();
     const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
+    const openEntry = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     document.querySelector<HTMLElement>('#divNavBar .v2-mi-perfil')!.click();
     document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
+    // The home turns the text dark for its own profile whatever its flag.
+    expect(openEntry.mock.calls).toEqual([
+      ['VistaArtista', { opener: home, darkStatusBar: true }, { statusbar: 0 }],
+    ]);
     expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
-      ['VistaArtista', [home, '', 0], 'divL'],
       ['VistaNotificaciones', [0], 'divL'],
     ]);
   });

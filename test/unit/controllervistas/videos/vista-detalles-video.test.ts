@@ -360,22 +360,28 @@ describe('the screens reached from the detail', () => {
   ])('a tap on %s opens %s through the registry', async (selector, name) => {
     const video = videoOf(othersVideo());
     const screen = await opened(video);
-    // The profile is still opened the legacy way, by its constructor inputs.
-    const legacy = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     tap(screen, selector);
-    const calls = name === 'VistaOtroArtista' ? legacy.mock.calls : open.mock.calls;
-    expect(legacy.mock.calls.length + open.mock.calls.length).toBe(1);
-    const [opened_, input, options] = calls[0];
+    expect(open).toHaveBeenCalledOnce();
+    const [opened_, input, options] = open.mock.calls[0];
     expect(opened_).toBe(name);
     const expected: Record<string, unknown> = {
       VistaValorarVideo: { video, earlier: [screen], opener: screen, header: screen.cabecera },
       VistaComentariosVideo: { video, below: screen, delayMs: 200 },
       VistaComentariosVideoNuevo: { video, below: screen, delayMs: 200 },
-      VistaOtroArtista: [has(screen, '#btnSuscribirseU', 'v2-marcado'), screen, 1],
+      // The author's profile takes this screen's place, with its status-bar flag.
+      VistaOtroArtista: {
+        uid: String(video.id_usuario),
+        lesigue: has(screen, '#btnSuscribirseU', 'v2-marcado'),
+        opener: screen,
+      },
     };
     expect(input).toEqual(expected[name]);
-    expect(options).toMatchObject({ prefix: name === 'VistaOtroArtista' ? 'divL' : 'divLeft' });
+    expect(options).toEqual(
+      name === 'VistaOtroArtista'
+        ? { statusbar: 1, replace: [screen] }
+        : expect.objectContaining({ prefix: 'divLeft' }),
+    );
   });
 
   it('a screen not built yet: nothing opens and taps keep working', async () => {
