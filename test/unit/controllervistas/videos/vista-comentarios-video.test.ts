@@ -248,19 +248,25 @@ describe('the comments list', () => {
     expect(s.world.isFollowing(101, 103)).toBe(false);
   });
 
-  it("a user's photo opens the profile by entry, which takes the place of the list and of the detail below", async () => {
+  it("a person's photo or name opens their profile by entry in the list's place; one's own opens nothing", async () => {
     const detail = openList(VistaComentariosVideoNuevo, videoOf(3002));
     const list = openList(VistaComentariosVideoNuevo, videoOf(3002), detail);
     await list.moveView(-390);
     await list.loadComentarios();
     const open = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     list.$<HTMLElement>('img[data-uid="102"]')!.click();
+    list.$<HTMLElement>('.nombre[data-uid="101"]')!.click();
+    const artist = list.$<HTMLElement>('.nombre[data-uid="202"]')!;
+    artist.click();
+    const followed = !!artist.closest('.perfil-usuario')!.querySelector('.btn-seguido');
     expect(open.mock.calls).toEqual([
       [
         'VistaMenuOtroUser',
         { uid: '102', lesigue: true },
         { prefix: 'divL', roleClass: 'usuario', replace: [list, detail] },
       ],
+      // An artist's profile takes the list's place only.
+      ['VistaOtroArtista', { uid: '202', lesigue: followed }, { replace: [list] }],
     ]);
   });
 
