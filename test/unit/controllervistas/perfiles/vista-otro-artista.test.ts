@@ -51,7 +51,7 @@ describe('opening a public profile', () => {
       expect(screen.$('.v2-seguir')!.getAttribute('value')).toBe(String(ARTIST));
       expect(has(screen, '.v2-seguir', 'v2-marcado')).toBe(lesigue);
       expect(has(screen, '.v2-chat', 'desactivado')).toBe(!lesigue);
-      expect(screen.user && screen.user.rol).toBe('artista');
+      expect(screen.user ? screen.user.rol : '').toBe('artista');
       // Read-only: no placeholder, neither field can be focused, nothing is ever sent.
       const description = screen.$<HTMLTextAreaElement>('#textAreaDescripcion')!;
       expect(description.placeholder).toBe('');
