@@ -1,7 +1,8 @@
 // An artist opens the own profile from the home, sees the figures and the biography with its
 // specialty icons, edits the description and goes through the tabs; a user opens an artist's
-// public profile from the people pane, follows the artist (and sees a refused follow taken
-// back), switches its tabs, and opens the same artist again from a video's author.
+// public profile from the people pane, is told that chatting needs a mutual follow, follows
+// the artist (and sees a refused follow taken back), switches its tabs, and opens the same
+// artist again from a video's author.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
@@ -94,6 +95,16 @@ describe('artist profiles', () => {
     expect(await figure(page, 'total-seguidores')).toBe(String(followers));
     expect(await page.locator(`${PROFILE} .v2-chat`).getAttribute('class')).toContain('desactivado');
 
+    // Without following each other there is no room: the alert, and nothing stays open.
+    const dialog = page.getByRole('alertdialog');
+    await page.click(`${PROFILE} .v2-chat`);
+    await expect
+      .poll(() => dialog.locator('.dialogo-mensaje').textContent())
+      .toBe('Para poder hablar con este usuario necesitáis ser amigos (seguíos mutuamente).');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await settled(page);
+    expect(await page.locator('#cabeceraChatDetalle').count()).toBe(0);
+
     await follow.click();
     expect(await figure(page, 'total-seguidores')).toBe(String(followers + 1));
     await expect.poll(() => standIn.world.isFollowing(VIEWER, ARTIST)).toBe(true);
@@ -104,7 +115,6 @@ describe('artist profiles', () => {
     await expect.poll(() => standIn.world.isFollowing(VIEWER, ARTIST)).toBe(false);
     standIn.core.fail('suscribirse_usuario', { kind: 'status', status: '500', times: 1 });
     await follow.click();
-    const dialog = page.getByRole('alertdialog');
     await expect
       .poll(() => dialog.locator('.dialogo-mensaje').textContent())
       .toBe('No se pudo suscribirse al usuario. Por favor, inténtelo de nuevo.');

@@ -8,6 +8,7 @@ import { text } from '../../app/values';
 import { callMethod } from '../../controllerobj/service';
 import type { ArtistProfileNode } from '../../controllerobj/types';
 import { platform } from '../../platform';
+import type { ChatsOwner } from '../chat/contract';
 import { descriptors, screens } from '../protocolo';
 import { PerfilArtista, type ProfileSide } from './artist-frame';
 import { addServiceBar } from './artist-panel';
@@ -150,7 +151,9 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
 
   private abrirAjustes(): void {
     // The settings menu still takes its record as a constructor input, then binds and slides.
-    const opening = screens.openArgs('VistaAjustes', [this.record()]);
+    // It hands the record on to the chat icons of its screens, in the rooms list's artist form.
+    const owner: ChatsOwner = { kind: 'artist', record: this.record() };
+    const opening = screens.openArgs('VistaAjustes', [owner]);
     if (!opening) return;
     void opening.then((menu) => {
       if (!menu) return;

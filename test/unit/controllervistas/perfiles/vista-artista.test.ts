@@ -375,10 +375,14 @@ describe('the header controls', () => {
         'VistaSeguidores',
         { owner: record, list: 'followers', emptyText: 'No te sigue nigún usuario.', placement: 'slide' },
       ],
-      ['VistaChats', { owner: record, manager: '', order: 'roomsThenSlide' }, { roleClass: 'artistaMOD' }],
+      [
+        'VistaChats',
+        { owner: { kind: 'artist', record }, placement: 'slideOnceLoaded' },
+        { roleClass: 'artistaMOD' },
+      ],
       ['VistaNotificaciones', {}, { statusbar: '' }],
     ]);
-    expect(legacy.mock.calls).toEqual([['VistaAjustes', [record]]]);
+    expect(legacy.mock.calls).toEqual([['VistaAjustes', [{ kind: 'artist', record }]]]);
     await expectClosedClean(screen, baseline);
   });
 });
