@@ -9,11 +9,13 @@
 // screen do nothing, its back control included.
 import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger, reason } from '../../app/log';
 import { text } from '../../app/values';
 import { callMethod, feedOutcome } from '../../controllerobj/service';
 import type { ArtistProfileNode, ServiceReply } from '../../controllerobj/types';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import { ModeloCategoria } from '../../modelos/modelo-categoria';
+import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import {
   animateTo,
@@ -67,6 +69,7 @@ const OPTION_LISTS = [4, 5, 6, 7] as const;
 /** Content fades in over this time once its data is in. */
 export const FADE_MS = 400;
 const NO_SERVICES = 'El artista no dispone de servicios.';
+const log = logger('perfil');
 
 export abstract class PerfilArtista extends Vista {
   /** Set by each profile class. */
@@ -144,8 +147,8 @@ export abstract class PerfilArtista extends Vista {
   protected pintarCabecera(row: ArtistProfileNode): void {
     const photo = this.$<HTMLImageElement>('#imgUser');
     if (photo) photo.src = safePictureUrl(row.foto) || FOTO_DEFECTO;
-    this.write('#pNombreUser', [text(row.Nombre), text(row['1apellido'])].filter(Boolean).join(' '));
-    this.write('#pSeudoUser', `@${text(row.nickname) || '-'}`);
+    this.$('#pNombreUser')?.replaceChildren(personText`${text(row.Nombre)} ${text(row['1apellido'])}`);
+    this.$('#pSeudoUser')?.replaceChildren(personText`@${text(row.nickname) || '-'}`);
     this.write('.total-seguidores .contador-seguidores', figure(row.seguidores));
     this.write('.total-seguidos .contador-seguidores', figure(row.seguidos));
     this.write('.total-likes .contador-seguidores', figure(row.total_likes));
@@ -203,9 +206,7 @@ export abstract class PerfilArtista extends Vista {
     for (const id of Object.values(MAIN_TABS)) this.$(`#${id}`)?.classList.remove('activo');
     tapped.classList.add('activo');
     const loaded = this.openTab(key);
-    void loaded
-      .catch((err: unknown) => console.error('[perfil] a tab failed to load', err))
-      .finally(guardOff);
+    void loaded.catch((err: unknown) => log.error('a tab failed to load', err)).finally(guardOff);
   }
 
   private openTab(key: TabKey): Promise<void> {
@@ -215,16 +216,18 @@ export abstract class PerfilArtista extends Vista {
         this.cargarTabsBiografia();
         return this.cargarTabBiografia();
       case '2':
-        this.buildMultimedia();
+        this.fillPanel(true, multimediaPanel());
         return this.tabStillToCome();
       default:
+        this.fillPanel(false);
         return this.tabStillToCome();
     }
   }
 
   /**
    * The Multimedia, Ratings and Calendario contents come with the profile's video lists,
-   * photos and calendar; until then the tab shows its panel and the loader goes.
+   * photos and calendar; until then the tab shows its panel (the Ratings and Calendario
+   * loaders build theirs: an empty one) and the loader goes.
    */
   private tabStillToCome(): Promise<void> {
     this.showLoader(false);
@@ -233,21 +236,18 @@ export abstract class PerfilArtista extends Vista {
 
   // ----- panels -----
 
-  /** The Bio panel on Biografía, its content hidden until the biography is in. */
-  protected buildBio(): void {
+  /** Puts a new panel in: a reply for the panel it replaces no longer paints. */
+  private fillPanel(multi: boolean, ...children: Node[]): void {
     const panel = this.panel;
     if (!panel) return;
     this.build += 1;
-    panel.classList.remove('multi');
-    panel.replaceChildren(bioPanel(this.side.edits));
+    panel.classList.toggle('multi', multi);
+    panel.replaceChildren(...children);
   }
 
-  protected buildMultimedia(): void {
-    const panel = this.panel;
-    if (!panel) return;
-    this.build += 1;
-    panel.classList.add('multi');
-    panel.replaceChildren(multimediaPanel());
+  /** The Bio panel on Biografía, its content hidden until the biography is in. */
+  protected buildBio(): void {
+    this.fillPanel(false, bioPanel(this.side.edits));
   }
 
   private get content(): HTMLElement | null {
@@ -349,7 +349,7 @@ export abstract class PerfilArtista extends Vista {
           if (!category || !this.alive) return;
           box.append(specialtyItem(safePictureUrl(category.imagen), text(category.titulo)));
         },
-        (err: unknown) => console.warn('[perfil] a specialty lookup failed', err),
+        (err: unknown) => log.warn('a specialty lookup failed', reason(err)),
       );
     }
   }
@@ -374,8 +374,7 @@ export abstract class PerfilArtista extends Vista {
     const content = this.content;
     if (!content) return;
     const build = this.build;
-    const list = document.createElement('ul');
-    list.className = 'servicios';
+    const list = el('ul', 'servicios');
     content.replaceChildren(list);
     content.hidden = false;
     content.style.opacity = '1';
@@ -391,9 +390,7 @@ export abstract class PerfilArtista extends Vista {
         list.append(...cards);
         for (const card of cards) void this.loadEspectaculosServicios(card.getAttribute('value') ?? '', card);
       } else if (outcome.kind === 'none') {
-        const empty = document.createElement('p');
-        empty.className = 'sin-servicios';
-        empty.textContent = NO_SERVICES;
+        const empty = el('p', 'sin-servicios', NO_SERVICES);
         content.append(empty);
         this.fadeIn(empty);
       }
@@ -415,10 +412,7 @@ export abstract class PerfilArtista extends Vista {
     if (outcome.kind !== 'rows' || !card) return;
     const body = card.querySelector('.cuerpo');
     for (const show of outcome.rows) {
-      const item = document.createElement('li');
-      item.className = 'actuacion';
-      item.textContent = text(show.titulo);
-      body?.append(item);
+      body?.append(el('li', 'actuacion', text(show.titulo)));
     }
     const time = card.querySelector('.tiempo');
     if (time)
