@@ -1,8 +1,8 @@
 // An artist opens the own profile from the home, sees the figures and the biography with its
 // specialty icons, edits the description and goes through the tabs; a user opens an artist's
 // public profile from the people pane, is told that chatting needs a mutual follow, follows
-// the artist (and sees a refused follow taken back), switches its tabs, and opens the same
-// artist again from a video's author.
+// the artist (and sees a refused follow taken back), switches its tabs, opens the event form
+// to hire the artist, and opens the same artist again from a video's author.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
@@ -70,6 +70,14 @@ describe('artist profiles', () => {
       .poll(() => page.locator(`${PROFILE} .servicios > li:not([hidden]) .tiempo`).allTextContents())
       .toEqual(['2:15 h', '2:15 h', '1:00 h']);
     expect(await page.locator('#btnAddServicio').count()).toBe(1);
+    // A card opens the modify sheet with the service's title; its back control lets it go.
+    await page.locator(`${PROFILE} .servicios > li`).first().click();
+    const sheet = page.locator('.hoja.modificar-servicio');
+    await expect.poll(() => sheet.locator('.hoja-titulo').textContent()).toBe('Boda en acústico');
+    await settled(page);
+    await sheet.locator('.btn-atras-simple').click();
+    await page.waitForFunction(() => !document.querySelector('.hoja.modificar-servicio'));
+    await settled(page);
     for (const tab of ['#tabMultimedia', '#tabRatings', '#tabBiografia']) {
       await page.click(tab);
       await settled(page);
@@ -81,7 +89,7 @@ describe('artist profiles', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), PROFILE);
   });
 
-  it('a user follows an artist from the public profile, switches its tabs, and finds one profile per artist', async () => {
+  it('a user follows an artist from the public profile, switches its tabs, opens the hire form, and finds one profile per artist', async () => {
     app = await launchApp({ before: (standIn) => void standIn.world.unfollow(VIEWER, ARTIST) });
     const { page, standIn } = app;
     await signInByForm(app, VIEWER);
@@ -129,6 +137,19 @@ describe('artist profiles', () => {
     await page.click(`${PROFILE} #tabServicios`);
     await expect.poll(() => page.locator(`${PROFILE} .servicios > li:not([hidden])`).count()).toBe(3);
     expect(await page.locator('#btnAddServicio').count()).toBe(0);
+
+    // Hiring: the event form rises preset with the artist, one activity per specialty.
+    await page.click(`${PROFILE} .contratarte`);
+    const form = page.locator('.crear-evento');
+    const nickname = standIn.world.userById(ARTIST)!.nickname;
+    await expect.poll(() => form.locator('.input-artista').first().inputValue()).toBe(`@${nickname}`);
+    expect(await form.locator('.bloque-actividad').count()).toBe(2);
+    // The form locks its preset fields with the guard's class: only the containers count here.
+    await page.waitForFunction(() => !document.querySelector('.divContenedor.desactivarClick'));
+    await form.locator('#btnAtras').click();
+    await page.waitForFunction(() => !document.querySelector('.crear-evento'));
+    await settled(page);
+
     await page.click(`${PROFILE} #btnAtras`);
     await page.waitForFunction((sel) => !document.querySelector(sel), PROFILE);
 
