@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { alertSays, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -123,10 +123,7 @@ describe('artist profiles', () => {
     await expect.poll(() => standIn.world.isFollowing(VIEWER, ARTIST)).toBe(false);
     standIn.core.fail('suscribirse_usuario', { kind: 'status', status: '500', times: 1 });
     await follow.click();
-    await expect
-      .poll(() => dialog.locator('.dialogo-mensaje').textContent())
-      .toBe('No se pudo suscribirse al usuario. Por favor, inténtelo de nuevo.');
-    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    expect(await alertSays(page)).toBe('No se pudo suscribirse al usuario. Por favor, inténtelo de nuevo.');
     expect(await figure(page, 'total-seguidores')).toBe(String(followers));
     expect(await follow.getAttribute('class')).not.toContain('v2-marcado');
 
