@@ -70,3 +70,8 @@ export function showSigninOverlay({ overlay, change }: AppEvents['signin-overlay
   if (change === 'faded') fadeOutAndRemove(el);
   else el.remove();
 }
+
+/** Takes every sign-in overlay away at once (the role choice is in place over them). */
+export function removeSigninOverlays(): void {
+  for (const loader of document.querySelectorAll('.loader')) loader.remove();
+}

@@ -21,22 +21,13 @@ async function signedIn(pick: (u: Person) => boolean): Promise<LaunchedApp & { a
   return Object.assign(launched, { account });
 }
 
-/** Opens a settings screen by name and walks it through the settings menu's road. */
+/** Opens a settings screen by name, as the settings menu does. */
 async function openSettingsScreen(page: Page, name: 'VistaTuCuenta' | 'VistaSaldo'): Promise<string> {
   const id = await page.evaluate(async (name) => {
     const hook = window.tivarnPruebas!;
-    const opening = hook.screens.openArgs(name, [hook.globals.usuario]);
-    if (!opening) throw new Error(`${name} is not registered`);
-    const screen = (await opening) as unknown as {
-      id: string;
-      loadCuenta?(): Promise<void>;
-      loadEvents(): void;
-      moveView(dx: number): Promise<void>;
-    };
-    if (screen.loadCuenta) await screen.loadCuenta();
-    screen.loadEvents();
-    void screen.moveView(-hook.globals.deviceWidth);
-    return screen.id;
+    const result = await hook.screens.open(name, { user: hook.globals.usuario });
+    if (result.status !== 'opened') throw new Error(`${name} did not open: ${result.status}`);
+    return result.screen.id;
   }, name);
   // In view and taking taps.
   await page.waitForFunction((id) => {

@@ -57,10 +57,7 @@ export async function signInByForm(
 export async function openSettings(page: Page) {
   await page.evaluate(async () => {
     const hook = window.tivarnPruebas!;
-    const Ajustes = (await hook.screens.load('VistaAjustes')) as unknown as {
-      abrir(user: unknown): Promise<unknown>;
-    };
-    await Ajustes.abrir(hook.globals.usuario);
+    await hook.screens.open('VistaAjustes', { user: hook.globals.usuario });
   });
   const menu = page.locator('.divContenedor:has(.ajustes-menu)');
   await menu.locator('#btnCerrarSesion').waitFor();

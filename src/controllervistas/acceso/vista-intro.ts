@@ -5,25 +5,25 @@
 //
 // Also here: what both roads into the intro share, the removal of the sign-in and
 // registration screens behind it, and the way from it into the home screen.
+import { alertClose, GENERIC_ERROR } from '../../app/alerts';
+import { text } from '../../app/values';
 import { callMethod } from '../../controllerobj/service';
 import { platform } from '../../platform';
 import type { CarouselHandle } from '../../platform/carousel/definitions';
 import { el } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
-import { showHomeBars } from '../barras/tab-bar';
 import {
   animateTo,
   descriptors,
   guardOff,
-  guardOn,
   ignoreFailedPage,
   openFixed,
+  screenOf,
   screens,
   Vista,
 } from '../protocolo';
 
 export const INTRO_ID = 'v_intro';
-const GENERIC_ERROR = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
 /** The start button's label when the service gives none. */
 const EMPEZAR = 'Empezar';
 
@@ -38,16 +38,6 @@ export interface DatosIntro {
   icono?: string;
   pasos?: PasoIntro[];
   titulo?: string;
-}
-
-/** What the way into the home screen uses of it. */
-interface HomeScreen extends Vista {
-  loadVideos(): Promise<void>;
-  loadEventsVideos(): void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function datosOf(reply: unknown): DatosIntro | undefined {
@@ -74,8 +64,8 @@ export class VistaIntro extends Vista {
     } catch {
       failed = true;
     }
-    if (!this.container) return;
-    if (failed) void platform.dialogs.alert(GENERIC_ERROR, '', 'Cerrar');
+    if (!this.alive) return;
+    if (failed) void alertClose(GENERIC_ERROR);
 
     const icono = safePictureUrl(datos?.icono);
     const logo = this.$<HTMLImageElement>('.intro-logo');
@@ -99,6 +89,7 @@ export class VistaIntro extends Vista {
     this.carousel = platform.carousel.create(track, {
       pagination: this.$('.carrusel-puntos') ?? undefined,
     });
+    this.life.hold({ remove: () => this.dropCarousel() });
   }
 
   private slide(paso: PasoIntro, startLabel: string | undefined): HTMLElement {
@@ -116,7 +107,7 @@ export class VistaIntro extends Vista {
     button.type = 'button';
     button.id = 'empezarAPP';
     button.textContent = label;
-    button.addEventListener('click', () => void this.empezar());
+    this.life.listen(button, 'click', () => void this.empezar());
     return button;
   }
 
@@ -128,10 +119,15 @@ export class VistaIntro extends Vista {
     if (!entered) this.starting = false;
   }
 
+  /** The carousel lets go of its bindings as the fade-out starts. */
   override fadeOutView(): Promise<void> {
+    this.dropCarousel();
+    return super.fadeOutView();
+  }
+
+  private dropCarousel(): void {
     this.carousel?.destroy();
     this.carousel = undefined;
-    return super.fadeOutView();
   }
 }
 
@@ -141,8 +137,8 @@ export function abrirIntro(zIndex?: number): Promise<VistaIntro | undefined> {
 }
 
 /**
- * Fades out and removes the sign-in screen and every registration container (the role
- * choice's sign-in overlay too, when asked), 100 ms after the 400 ms fade; then releases the
+ * Fades out and closes the sign-in screen and every registration screen (the role choice's
+ * sign-in overlay goes too, when asked), 100 ms after the 400 ms fade; then releases the
  * click guard. `except` is left alone (the role choice slides out by itself).
  */
 export function retirarPantallasRegistro(
@@ -155,7 +151,12 @@ export function retirarPantallasRegistro(
     .then(() => new Promise<void>((resolve) => setTimeout(resolve, 100)))
     .then(() => {
       guardOff();
-      for (const el of gone) el.remove();
+      // A screen goes by closing; what is not a screen (an overlay) is just taken away.
+      for (const el of gone) {
+        const screen = screenOf(el.id);
+        if (screen) screen.close();
+        else el.remove();
+      }
     });
 }
 
@@ -165,17 +166,6 @@ export function retirarPantallasRegistro(
  * Top list loads. Resolves false when the home could not open (taps work again then).
  */
 export async function entrarEnInicio(intro?: VistaIntro): Promise<boolean> {
-  const opening = screens.openArgs<HomeScreen>('VistaInicio');
-  if (opening === false) return false;
-  const home = await opening;
-  if (!home) return false;
-  const fades = [intro ? intro.fadeOutView() : Promise.resolve(), home.fadeInView()];
-  void showHomeBars();
-  // Released again when both fades have ended.
-  guardOn();
-  void Promise.all(fades).then(guardOff);
-  await home.loadVideos();
-  home.loadEventsVideos();
-  await home.loadEvents();
-  return true;
+  const result = await screens.open('VistaInicio', { from: 'intro', replacing: intro });
+  return result.status === 'opened';
 }

@@ -6,45 +6,33 @@
 // run ended signed in, the screen does it by itself from the stored keys); a successful
 // sign-in builds the role's tab bar, starts the push registration again and cross-fades into
 // the home screen. A first social sign-in opens the role choice instead.
+import { alertClose } from '../../app/alerts';
 import { config } from '../../app/config';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import {
   consumeNoAutoSigninMark,
   pendingAutoSignin,
   saveEmailSignin,
   saveSocialSignin,
 } from '../../app/signin-keys';
+import { text } from '../../app/values';
 import { User } from '../../controllerobj/user';
 import type { SocialSignin } from '../../controllerobj/user-social';
 import { ModeloUser } from '../../modelos/modelo-user';
 import { platform } from '../../platform';
 import type { FacebookLoginStatus, FacebookProfile } from '../../platform/facebook/definitions';
 import type { GoogleAccount } from '../../platform/google/definitions';
-import { buildTabBarForSignin, showHomeBars } from '../barras/tab-bar';
+import { removeSigninOverlays } from '../../ui/signin-overlay';
+import { buildTabBarForSignin } from '../barras/tab-bar';
 import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
 
-/** What the entry to home uses of the home screen. */
-interface HomeScreen extends Vista {
-  loadVideos(): Promise<void>;
-  loadEventsVideos(): void;
-}
-
-/** What the entry to home uses of the registration screen. */
-interface RegistrationScreen extends Vista {
-  loadHtmlRegistro?(): void | Promise<void>;
-}
-
-/** The role choice after a first social sign-in fills the same role list. */
-type RoleChoiceScreen = RegistrationScreen;
+const log = logger('sign-in');
 
 const FB_PERMISSIONS = ['public_profile', 'email'] as const;
 const FB_FIELDS_CONNECTED = 'id,email,first_name,last_name,picture';
 const FB_FIELDS_AFTER_LOGIN = 'id,email,name,first_name,last_name,picture';
 const FB_LOGIN_ERROR = 'Error al acceder con facebook. Por favor, inténtelo de nuevo más tarde.';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** How a sign-in came about: the entry to home differs in its last steps. */
 export type SigninRoad =
@@ -84,10 +72,11 @@ export class VistaLogin extends Vista {
   /** A tap on an input focuses it; Enter in the e-mail or the password acts as "Acceder". */
   eventInputs(): void {
     for (const input of this.$$<HTMLInputElement>('input')) {
-      input.addEventListener('click', () => input.focus());
+      this.life.listen(input, 'click', () => input.focus());
     }
     for (const input of [this.emailInput, this.passInput]) {
-      input?.addEventListener('keydown', (e) => {
+      if (!input) continue;
+      this.life.listen(input, 'keydown', (e: KeyboardEvent) => {
         if (e.key === 'Enter' || e.keyCode === ENTER) {
           e.preventDefault();
           this.acceder();
@@ -98,10 +87,14 @@ export class VistaLogin extends Vista {
 
   /** Binds "Acceder", "REGISTRARME", "Facebook" and "Google+", then the automatic sign-in. */
   async eventButtons(): Promise<void> {
-    this.$(`#${this.btnLogin}`)?.addEventListener('click', () => this.acceder());
-    this.$('#btnReg')?.addEventListener('click', () => void this.abrirRegistro());
-    this.$('#btn-acceder-fb')?.addEventListener('click', () => void this.socialSignin('facebook'));
-    this.$('#btn-acceder-goo')?.addEventListener('click', () => void this.socialSignin('google'));
+    const on = (selector: string, handler: () => void) => {
+      const el = this.$(selector);
+      if (el) this.life.listen(el, 'click', handler);
+    };
+    on(`#${this.btnLogin}`, () => this.acceder());
+    on('#btnReg', () => void this.abrirRegistro());
+    on('#btn-acceder-fb', () => void this.socialSignin('facebook'));
+    on('#btn-acceder-goo', () => void this.socialSignin('google'));
     await this.inicioAutomatico();
   }
 
@@ -113,7 +106,7 @@ export class VistaLogin extends Vista {
     const pass = this.passInput?.value ?? '';
     if (email === '' || pass === '') {
       guardOff();
-      void platform.dialogs.alert(EMPTY_FIELDS, '', 'Cerrar');
+      void alertClose(EMPTY_FIELDS);
       return;
     }
     void this.log(email, pass);
@@ -147,41 +140,21 @@ export class VistaLogin extends Vista {
 
   /**
    * The entry to home after a sign-in that is not a first social one: the tab bar, the push
-   * registration again, the home screen's container and page, then the cross-fade, the keys
-   * of an e-mail sign-in and the home's Top list.
+   * registration again, then the home cross-fades in over this screen (a Facebook sign-in's
+   * overlays fade out), the keys of an e-mail sign-in are written, and its Top list loads.
    */
   async entrarEnInicio(road: SigninRoad): Promise<void> {
     this.cargarTipoUsuarioRol();
     globals.usuario?.getTokenFCM();
-    const opening = screens.openArgs<HomeScreen>('VistaInicio');
-    // Until the home screen is part of the app, the road ends with the tab bar on an empty page.
-    const home = opening === false ? undefined : await opening;
-    if (opening !== false && !home) return; // its page failed to load; the alert has been shown
-    void this.fadeOutView();
     if (road.kind === 'facebook') fadeOutLoaders();
-    if (home) void home.fadeInView();
-    void showHomeBars();
-    if (road.kind === 'email') await saveEmailSignin(road.email, road.pass);
-    if (home) {
-      await home.loadVideos();
-      home.loadEventsVideos();
-      await home.loadEvents();
-    }
+    const keys = road.kind === 'email' ? () => saveEmailSignin(road.email, road.pass) : undefined;
+    await screens.open('VistaInicio', { from: 'signin', replacing: this, beforeTop: keys });
   }
 
   /** "REGISTRARME": registration slides in over the sign-in screen. */
   async abrirRegistro(): Promise<void> {
     guardOn();
-    const opening = screens.openArgs<RegistrationScreen>('VistaReg', [], {
-      roleClass: 'registroD',
-      zIndex: 20,
-    });
-    if (opening === false) return;
-    const screen = await opening;
-    if (!screen) return;
-    await screen.loadHtmlRegistro?.();
-    await screen.loadEvents();
-    await screen.moveView(-globals.deviceWidth);
+    await screens.open('VistaReg', {}, { roleClass: 'registroD', zIndex: 20 });
   }
 
   /** A tap on "Facebook" or "Google+", or their automatic sign-in; one at a time. */
@@ -202,7 +175,7 @@ export class VistaLogin extends Vista {
     try {
       account = await platform.google.login({ webClientId: config.googleClientId, offline: true });
     } catch (err) {
-      console.warn('[sign-in] Google sign-in did not complete', err instanceof Error ? err.message : '');
+      log.warn('Google sign-in did not complete', err instanceof Error ? err.message : '');
       return;
     }
     await this.registerLoginWithGoogle(account);
@@ -241,11 +214,11 @@ export class VistaLogin extends Vista {
       try {
         login = await platform.facebook.login(FB_PERMISSIONS);
       } catch {
-        void platform.dialogs.alert(FB_LOGIN_ERROR, '', 'Cerrar');
+        void alertClose(FB_LOGIN_ERROR);
         return;
       }
       if (login?.status !== 'connected') {
-        void platform.dialogs.alert(FB_LOGIN_ERROR, '', 'Cerrar');
+        void alertClose(FB_LOGIN_ERROR);
         return;
       }
       fields = FB_FIELDS_AFTER_LOGIN;
@@ -254,10 +227,7 @@ export class VistaLogin extends Vista {
     try {
       profile = await platform.facebook.api(`me?fields=${fields}`, FB_PERMISSIONS);
     } catch (err) {
-      console.warn(
-        '[sign-in] the Facebook profile could not be read',
-        err instanceof Error ? err.message : '',
-      );
+      log.warn('the Facebook profile could not be read', err instanceof Error ? err.message : '');
       return;
     }
     await this.conectarUserFacebook(profile, model);
@@ -269,9 +239,9 @@ export class VistaLogin extends Vista {
    * picture is not sent.
    */
   async conectarUserFacebook(profile: FacebookProfile, model: ModeloUser): Promise<void> {
-    const nombre = textOf(profile?.first_name);
-    const ape = textOf(profile?.last_name);
-    const email = textOf(profile?.email) || `${nombre}_${ape}@${config.serviceMailDomain}`;
+    const nombre = text(profile?.first_name);
+    const ape = text(profile?.last_name);
+    const email = text(profile?.email) || `${nombre}_${ape}@${config.serviceMailDomain}`;
     const usuario = this.nuevoUsuario(model);
     const result = await usuario.comprobarUsuarioFacebook(
       nombre,
@@ -279,7 +249,7 @@ export class VistaLogin extends Vista {
       email,
       config.socialPassword,
       '',
-      textOf(profile?.id),
+      text(profile?.id),
     );
     await this.continuarSocial('facebook', result);
   }
@@ -307,20 +277,14 @@ export class VistaLogin extends Vista {
     else await this.entrarEnInicio({ kind });
   }
 
-  /** A first social sign-in: the role choice slides in over the sign-in screen. */
+  /**
+   * A first social sign-in: the role choice slides in over the sign-in screen, its overlays
+   * gone once the role choice is in place (or could not open).
+   */
   async abrirEleccionRol(): Promise<void> {
     guardOn();
-    const opening = screens.openArgs<RoleChoiceScreen>('VistaRegGF', [], {
-      roleClass: 'registroD',
-      zIndex: 11,
-    });
-    const screen = opening === false ? undefined : await opening;
-    if (screen) {
-      await screen.loadHtmlRegistro?.();
-      await screen.loadEvents();
-    }
-    removeLoaders();
-    if (screen) await screen.moveView(-globals.deviceWidth);
+    const result = await screens.open('VistaRegGF', {}, { roleClass: 'registroD', zIndex: 11 });
+    if (result.status !== 'opened') removeSigninOverlays();
   }
 
   /**
@@ -335,11 +299,6 @@ export class VistaLogin extends Vista {
     if (pending.kind === 'email') await this.log(pending.email, pending.pass);
     else await this.socialSignin(pending.kind);
   }
-}
-
-/** Removes every `loader` overlay at once. */
-function removeLoaders(): void {
-  for (const loader of document.querySelectorAll('.loader')) loader.remove();
 }
 
 /** Fades every `loader` overlay out in 400 ms, then removes it. */

@@ -4,7 +4,9 @@
 // tab bar and opens the intro. It has no back button: only the swipe-back closes it, leaving
 // the account a user's. A failed save keeps it open, so the person can choose again.
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import { ROLE_CHOICES } from '../../controllerobj/user-social';
+import { removeSigninOverlays } from '../../ui/signin-overlay';
 import { buildTabBarForRoleChoice } from '../barras/tab-bar';
 import { descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
 import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
@@ -18,6 +20,17 @@ export class VistaRegGF extends Vista {
 
   private saving = false;
 
+  /**
+   * The role list filled and its rows bound; the sign-in's overlays go once it is in place,
+   * then it slides in over the sign-in screen.
+   */
+  async enter(): Promise<void> {
+    await this.loadHtmlRegistro();
+    this.loadEvents();
+    removeSigninOverlays();
+    await this.moveView(-globals.deviceWidth);
+  }
+
   loadHtmlRegistro(): Promise<void> {
     return llenarSeleccionRol(this);
   }
@@ -26,14 +39,14 @@ export class VistaRegGF extends Vista {
   override loadEvents(): void {
     this.$('.btn-atras-blanco')?.remove();
     this.cargaSwipe();
-    bindRoleRows(this, (value) => void this.elegirRol(value));
+    bindRoleRows(this, this.life.signal, (value) => void this.elegirRol(value));
   }
 
   /** A role row: the role is saved, then the intro. A role with no meaning here does nothing. */
   async elegirRol(value: string): Promise<void> {
     const rol = valorRol(value);
     if (!rol) {
-      console.warn(`[rol] no role to save for "${value}"`);
+      logger('rol').warn(`no role to save for "${value}"`);
       return;
     }
     if (this.saving) return;

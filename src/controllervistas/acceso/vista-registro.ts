@@ -3,17 +3,22 @@
 // start-up data `registro`; a role opens its form (`VistaReg2`: user or artist), which checks
 // its inputs in a fixed order, creates the account, builds the tab bar and opens the intro.
 // The role list is shared with the role choice after a first social sign-in.
+import { alertClose } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import { saveEmailSignin } from '../../app/signin-keys';
 import { esperarDatosRegistro } from '../../app/startup-data';
+import { text } from '../../app/values';
 import { User } from '../../controllerobj/user';
-import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { buildTabBarForRegistration } from '../barras/tab-bar';
-import { descriptors, guardOn, ignoreFailedPage, openPushed, screens, Vista } from '../protocolo';
+import { descriptors, guardOn, screens, Vista } from '../protocolo';
+import type { Registro2Entry } from './contract';
 import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
+
+const log = logger('registro');
 
 const ARROW = 'img/v2/iconos/flecha-derecha-negra.svg';
 
@@ -29,10 +34,6 @@ export type ValorRol = keyof typeof FORMULARIOS;
 export function valorRol(value: unknown): ValorRol | undefined {
   const key = String(value);
   return Object.hasOwn(FORMULARIOS, key) ? (key as ValorRol) : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function picture(className: string, src: unknown): HTMLImageElement {
@@ -51,7 +52,7 @@ function picture(className: string, src: unknown): HTMLImageElement {
  */
 export async function llenarSeleccionRol(screen: Vista): Promise<void> {
   const datos = (await esperarDatosRegistro())?.resultado?.datos;
-  if (!datos || !screen.container) return;
+  if (!datos || !screen.alive) return;
 
   const background = cssPictureUrl(datos.img_fondo);
   const fondo = screen.$('.foto-fondo');
@@ -97,16 +98,27 @@ export async function llenarSeleccionRol(screen: Vista): Promise<void> {
   }
 }
 
-/** Calls `choose` with the value of a tapped role row of the screen. */
-export function bindRoleRows(screen: Vista, choose: (value: string) => void): void {
-  screen.$('#ulSeleccionRol')?.addEventListener('click', (event) => {
-    const row = (event.target as Element | null)?.closest?.('.rol-fila');
-    if (row instanceof HTMLButtonElement) choose(row.value);
-  });
+/** Calls `choose` with the value of a tapped role row of the screen, while `signal` holds. */
+export function bindRoleRows(screen: Vista, signal: AbortSignal, choose: (value: string) => void): void {
+  screen.$('#ulSeleccionRol')?.addEventListener(
+    'click',
+    (event) => {
+      const row = (event.target as Element | null)?.closest?.('.rol-fila');
+      if (row instanceof HTMLButtonElement) choose(row.value);
+    },
+    { signal },
+  );
 }
 
 export class VistaReg extends Vista {
   static override descriptor = descriptors.VistaReg;
+
+  /** The role list filled, its controls bound, then it slides in over the sign-in screen. */
+  async enter(): Promise<void> {
+    await this.loadHtmlRegistro();
+    this.loadEvents();
+    await this.moveView(-globals.deviceWidth);
+  }
 
   loadHtmlRegistro(): Promise<void> {
     return llenarSeleccionRol(this);
@@ -115,25 +127,20 @@ export class VistaReg extends Vista {
   /** The swipe-back, the back button and the role rows. */
   override loadEvents(): void {
     this.cargaSwipe();
-    this.$('.btn-atras-blanco')?.addEventListener('click', () => void this.moveOut(0));
-    bindRoleRows(this, (value) => void this.abrirFormulario(value));
+    const back = this.$('.btn-atras-blanco');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(0));
+    bindRoleRows(this, this.life.signal, (value) => void this.abrirFormulario(value));
   }
 
   /** A role row: its form slides in over the start; a role with no form does nothing. */
   async abrirFormulario(value: string): Promise<void> {
     const rol = valorRol(value);
     if (!rol) {
-      console.warn(`[registro] no registration form for the role "${value}"`);
+      log.warn(`no registration form for the role "${value}"`);
       return;
     }
     const { tipoUser, nombreTipoUser } = FORMULARIOS[rol];
-    const form = await openPushed(VistaReg2, [tipoUser, nombreTipoUser], {
-      roleClass: 'registroD',
-      zIndex: 21,
-    }).catch(ignoreFailedPage);
-    if (!form) return;
-    form.loadEvents();
-    await form.moveView(-globals.deviceWidth);
+    await screens.open('VistaReg2', { tipoUser, nombreTipoUser }, { roleClass: 'registroD', zIndex: 21 });
   }
 }
 
@@ -163,12 +170,6 @@ export function comprobarRegistro(c: CamposRegistro): string | undefined {
 const RED = '1px solid red';
 const GREEN = '1px solid #50ed50';
 
-/** What the legal links use of the legal-text screen. */
-interface LegalScreen extends Vista {
-  ocultarElementos(): void;
-  loadData(option: string): Promise<void>;
-}
-
 export class VistaReg2 extends Vista {
   static override descriptor = descriptors.VistaReg2;
 
@@ -177,10 +178,16 @@ export class VistaReg2 extends Vista {
   readonly nombreTipoUser: string;
   private sending = false;
 
-  constructor(id: string, tipoUser: string, nombreTipoUser: string) {
+  constructor(id: string, entry: Registro2Entry) {
     super(id);
-    this.tipoUser = String(tipoUser);
-    this.nombreTipoUser = nombreTipoUser;
+    this.tipoUser = String(entry.tipoUser);
+    this.nombreTipoUser = entry.nombreTipoUser;
+  }
+
+  /** Bound, then it slides in over the registration start. */
+  async enter(): Promise<void> {
+    this.loadEvents();
+    await this.moveView(-globals.deviceWidth);
   }
 
   /** The user's or the artist's form. */
@@ -204,20 +211,23 @@ export class VistaReg2 extends Vista {
   /** A tap on an input focuses it; the labels of the terms and the privacy policy open them. */
   eventInputs(): void {
     for (const input of this.$$<HTMLInputElement>('input')) {
-      input.addEventListener('click', () => input.focus());
+      this.life.listen(input, 'click', () => input.focus());
     }
-    this.$('.terminos')?.addEventListener('click', () => void this.abrirTextoLegal('TERMINOS'));
-    this.$('.privacidad')?.addEventListener('click', () => void this.abrirTextoLegal('POLITICA'));
+    this.on('.terminos', 'click', () => void this.abrirTextoLegal('TERMINOS'));
+    this.on('.privacidad', 'click', () => void this.abrirTextoLegal('POLITICA'));
   }
 
   /** The swipe-back, the back button, the password colouring and "Registrarme". */
   eventButtons(): void {
     this.cargaSwipe();
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(0));
-    for (const id of ['inpPass', 'inpPass2']) {
-      this.input(id)?.addEventListener('blur', () => this.colorearContrasenas());
-    }
-    this.$('.btn-registro')?.addEventListener('click', () => void this.registrarme());
+    this.on('#btnAtras', 'click', () => void this.moveOut(0));
+    for (const id of ['inpPass', 'inpPass2']) this.on(`#${id}`, 'blur', () => this.colorearContrasenas());
+    this.on('.btn-registro', 'click', () => void this.registrarme());
+  }
+
+  private on(selector: string, type: string, handler: () => void): void {
+    const el = this.$(selector);
+    if (el) this.life.listen(el, type, handler);
   }
 
   /** A hint only: red while the two passwords differ or either is empty, green otherwise. */
@@ -249,7 +259,7 @@ export class VistaReg2 extends Vista {
     const campos = this.campos();
     const fallo = comprobarRegistro(campos);
     if (fallo) {
-      void platform.dialogs.alert(fallo, '', 'Cerrar');
+      void alertClose(fallo);
       return;
     }
     await this.userRegister(campos.email, campos.pass, campos.nombre, campos.ape);
@@ -295,7 +305,7 @@ export class VistaReg2 extends Vista {
   cargarTipoUsuarioRol(serviceRoleId: string): void {
     const granted = globals.rolUser === 3 ? '6' : '7';
     if (granted !== String(serviceRoleId)) {
-      console.warn(`[registro] asked for role ${serviceRoleId}, the service granted ${granted}`);
+      log.warn(`asked for role ${serviceRoleId}, the service granted ${granted}`);
     }
     buildTabBarForRegistration(granted);
   }
@@ -303,14 +313,7 @@ export class VistaReg2 extends Vista {
   /** Opens a legal text over the form; closing it gives the form back untouched. */
   async abrirTextoLegal(option: 'TERMINOS' | 'POLITICA'): Promise<void> {
     guardOn();
-    const opening = screens.openArgs<LegalScreen>('VistaAvisosLegales', [undefined, option], { zIndex: 99 });
-    if (opening === false) return;
-    const legal = await opening;
-    if (!legal) return;
-    legal.ocultarElementos();
-    await legal.loadData(option);
-    legal.loadEvents();
-    await legal.moveView(-globals.deviceWidth);
+    await screens.open('VistaAvisosLegales', { option, from: 'registration' }, { zIndex: 99 });
   }
 }
 

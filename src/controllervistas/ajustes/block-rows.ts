@@ -2,6 +2,7 @@
 // keyed by the person's user id and carrying the block record's id. The settings menu keeps
 // them ready-built; the blocks screens show a copy and add, change and remove rows.
 
+import { text } from '../../app/values';
 import { plainId } from '../../controllerobj/service';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
 import { el, personText } from '../../ui/dom';
@@ -24,8 +25,6 @@ export interface BlockedUserNode {
 /** Marks the lit icon of a row: the padlock of a blocked person, the warning icon of a reported one. */
 export const ESTADO_ON = 'estado-on';
 export const ROW_CLASS = 'fila-bloqueo';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function isReported(node: Pick<BlockedUserNode, 'tipo_bloqueo'>): boolean {
   return text(node.tipo_bloqueo).trim() === '0';

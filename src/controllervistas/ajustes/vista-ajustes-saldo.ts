@@ -1,13 +1,14 @@
 // "Saldo": where a person who earns money through the app gives the bank account to be paid
 // to, and asks for a transfer. The account field is masked to 16 digits in groups of four;
 // the number saved is not read back, so the field is empty each time the screen opens.
+import { alertClose, CONNECTION_ERROR } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { callMethod } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, screens, Vista } from '../protocolo';
-import type { VistaSaldoHistorico } from './vista-ajustes-saldo-historico';
+import type { AjustesEntry } from './contract';
 
 /** 16 digits in four groups of four, sent with their blanks: 19 characters. */
 export const ACCOUNT_MASK = '9999 9999 9999 9999';
@@ -16,11 +17,6 @@ const ACCOUNT_LENGTH = ACCOUNT_MASK.length;
 export const CUENTA_GUARDADA = 'Numero de cuenta guardado correctamente.';
 export const CUENTA_INCORRECTA = 'Introduzca el número de cuenta correctamente.';
 export const SOLICITUD_RECIBIDA = 'Su solicitud ha sido recibida y va a ser procesada.';
-export const ERROR_CONEXION = 'Error al conectar con el servidor.';
-
-function alertClose(message: string): Promise<void> {
-  return platform.dialogs.alert(message, '', 'Cerrar');
-}
 
 export class VistaSaldo extends Vista {
   static override descriptor = descriptors.VistaSaldo;
@@ -30,38 +26,39 @@ export class VistaSaldo extends Vista {
   /** A transfer request is on its way: further taps are not sent. */
   private transferInFlight = false;
 
-  constructor(id: string, user?: User) {
+  constructor(id: string, entry: AjustesEntry = {}) {
     super(id);
-    this.user = user;
+    this.user = entry.user;
+  }
+
+  /** Bound, then the slide-in. */
+  enter(): void {
+    this.loadEvents();
+    void this.moveView(-globals.deviceWidth);
   }
 
   /** Binds back, swipe, the header icons, the history link, the account field and its save, and the transfer. */
   override loadEvents(): void {
     this.cargaSwipe();
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(0));
+    const on = (selector: string, handler: () => void) => {
+      const el = this.$(selector);
+      if (el) this.life.listen(el, 'click', handler);
+    };
+    on('#btnAtras', () => void this.moveOut(0));
     bindHeaderIcons(this, () => this.user);
-    this.$('#btnHistorico')?.addEventListener('click', () => this.abrirHistorico());
-    this.$('#btnSolicitarTransferencia')?.addEventListener('click', () => void this.solicitarTransferencia());
+    on('#btnHistorico', () => this.abrirHistorico());
+    on('#btnSolicitarTransferencia', () => void this.solicitarTransferencia());
     const field = this.$<HTMLInputElement>('#inpNumeroCuenta');
     if (field) platform.inputMask.mask(field, ACCOUNT_MASK);
-    this.$('#btnAnadirOtra')?.addEventListener('click', () => void this.guardarNumeroCuenta());
+    on('#btnAnadirOtra', () => void this.guardarNumeroCuenta());
     for (const input of this.$$<HTMLInputElement>('input')) {
-      input.addEventListener('click', () => input.focus());
+      this.life.listen(input, 'click', () => input.focus());
     }
   }
 
-  /** "VER HISTÓRICO COMPLETO": the history screen, bound, sliding in, then its movements. */
+  /** "VER HISTÓRICO COMPLETO": the history screen slides in over the balance. */
   private abrirHistorico(): void {
-    const opening = screens.openArgs<VistaSaldoHistorico>('VistaSaldoHistorico');
-    if (!opening) return;
-    void opening
-      .then((historico) => {
-        if (!historico) return;
-        historico.loadEvents();
-        void historico.moveView(-globals.deviceWidth);
-        void historico.loadHistorico();
-      })
-      .catch((err: unknown) => console.warn('[balance history]', err instanceof Error ? err.message : err));
+    void screens.open('VistaSaldoHistorico', {});
   }
 
   /** "Añadir otra cuenta": a complete number is saved; anything shorter is refused here. */
@@ -77,7 +74,7 @@ export class VistaSaldo extends Vista {
         numero_cuenta: numero,
       }).promise;
     } catch {
-      await alertClose(ERROR_CONEXION);
+      await alertClose(CONNECTION_ERROR);
       return;
     }
     await alertClose(CUENTA_GUARDADA);
@@ -98,7 +95,7 @@ export class VistaSaldo extends Vista {
     } finally {
       this.transferInFlight = false;
     }
-    await alertClose(answered ? SOLICITUD_RECIBIDA : ERROR_CONEXION);
+    await alertClose(answered ? SOLICITUD_RECIBIDA : CONNECTION_ERROR);
   }
 }
 

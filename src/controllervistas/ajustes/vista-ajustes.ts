@@ -3,29 +3,19 @@
 // block list, fetched when it opens and again whenever the blocks screen changes the list;
 // the blocks screen shows a copy of it at once. Back, swipe and the header icons work from
 // the start; the entries wait for that first fetch, answered or failed.
+import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger, reason } from '../../app/log';
 import { feedRows, fetchFeed, RequestFailure } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
 import { signinReload } from '../../controllerobj/user-signin';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { descriptors, openPushed, screens, Vista } from '../protocolo';
+import { descriptors, type EntryOptions, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRows } from './block-rows';
-import type { LegalOption } from './vista-avisos-legales';
+import type { AjustesEntry, LegalOption } from './contract';
 
-const ERROR_CONEXION = 'Error al conectar con el servidor.';
-
-/** What opening a screen asks of it after its page has loaded, in order. */
-interface CuentaScreen extends Vista {
-  loadCuenta(): Promise<void>;
-}
-interface BloqueosScreen extends Vista {
-  loadPreferencias(): Promise<void>;
-  mostrarBloqueados(rows: DocumentFragment): void;
-}
-interface DataScreen extends Vista {
-  loadData(option?: LegalOption): Promise<void>;
-}
+const log = logger('ajustes');
 
 type Road = 'cuenta' | 'bloqueos' | 'saldo' | 'legal' | 'faq';
 
@@ -60,8 +50,6 @@ export function saldoShown(rol: number): boolean {
   return rol !== 1;
 }
 
-const slideIn = (screen: Vista) => void screen.moveView(-globals.deviceWidth);
-
 export class VistaAjustes extends Vista {
   static override descriptor = descriptors.VistaAjustes;
 
@@ -71,26 +59,15 @@ export class VistaAjustes extends Vista {
   listaBloqueados: DocumentFragment = document.createDocumentFragment();
   private signingOut = false;
 
-  constructor(id: string, user?: User) {
+  constructor(id: string, entry: AjustesEntry = {}) {
     super(id);
-    this.user = user;
+    this.user = entry.user;
   }
 
-  /**
-   * Opens the menu for `user` as a new screen: the entries are bound once the block list has
-   * answered, the slide-in starts at once. The own-profile screens' settings icons call this.
-   */
-  static async abrir(user?: User): Promise<VistaAjustes | undefined> {
-    let menu: VistaAjustes;
-    try {
-      menu = await openPushed(VistaAjustes, [user]);
-    } catch (err) {
-      console.warn('[ajustes] the settings could not open', err instanceof Error ? err.message : err);
-      return undefined;
-    }
-    void menu.loadEvents();
-    void menu.moveView(-globals.deviceWidth);
-    return menu;
+  /** The entries are bound once the block list has answered; the slide-in starts at once. */
+  enter(): void {
+    void this.loadEvents();
+    void this.moveView(-globals.deviceWidth);
   }
 
   /** Slide-in, with "Saldo" hidden first for a user. */
@@ -105,14 +82,18 @@ export class VistaAjustes extends Vista {
    */
   override async loadEvents(): Promise<void> {
     this.cargaSwipe();
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    this.on('#btnAtras', () => void this.moveOut(globals.deviceWidth));
     bindHeaderIcons(this, () => this.user);
     await this.loadUsuariosBloqueados();
-    for (const entry of ENTRIES) {
-      this.$(`#${entry.element}`)?.addEventListener('click', () => this.abrirEntrada(entry));
-    }
-    this.$('#btnCerrarSesion')?.addEventListener('click', () => void this.cerrarSesion());
+    if (!this.alive) return;
+    for (const entry of ENTRIES) this.on(`#${entry.element}`, () => this.abrirEntrada(entry));
+    this.on('#btnCerrarSesion', () => void this.cerrarSesion());
     this.ocultarSaldo();
+  }
+
+  private on(selector: string, handler: () => void): void {
+    const el = this.$(selector);
+    if (el) this.life.listen(el, 'click', handler);
   }
 
   /**
@@ -127,11 +108,11 @@ export class VistaAjustes extends Vista {
       reply = await fetchFeed<BlockedUserNode>(['usuarios-bloqueados', id]).promise;
     } catch (err) {
       const detail = err instanceof RequestFailure ? err.message : String(err);
-      console.warn('[ajustes] the block list could not be fetched', detail);
+      log.warn('the block list could not be fetched', detail);
       return;
     }
     if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) {
-      void platform.dialogs.alert(ERROR_CONEXION, '', 'Cerrar');
+      void alertConnection();
       return;
     }
     this.listaBloqueados = blockRows(feedRows<BlockedUserNode>(reply));
@@ -143,19 +124,9 @@ export class VistaAjustes extends Vista {
     if (row) row.hidden = !saldoShown(globals.rolUser);
   }
 
-  /** A tap on an entry: its screen opens over the menu and goes through its road. */
+  /** A tap on an entry: its screen opens over the menu. A role without that screen: nothing happens. */
   private abrirEntrada(entry: Entry): void {
-    const road = ROADS[entry.road];
-    const name = road.screen(globals.rolUser);
-    // A role without that screen: the tap does nothing and taps keep working.
-    if (!name) return;
-    const opened = screens.openArgs(name, road.args(this, entry), { zIndex: 10 });
-    if (!opened) return;
-    void opened
-      .then((screen) => (screen ? road.afterLoad(screen, this) : undefined))
-      .catch((err: unknown) =>
-        console.warn(`[ajustes] ${name} could not open`, err instanceof Error ? err.message : err),
-      );
+    void ROADS[entry.road](this, entry, globals.rolUser);
   }
 
   /** "Cerrar sesión": signs out at once, shows the splash and reloads the app. */
@@ -163,68 +134,32 @@ export class VistaAjustes extends Vista {
     if (this.signingOut) return;
     this.signingOut = true;
     // Whatever the sign-out meets on its way, the app still reloads to the sign-in screen.
-    await globals.usuario
-      ?.cerrarSesionFGN()
-      .catch((err: unknown) => console.warn('[ajustes] sign-out', err instanceof Error ? err.message : err));
+    await globals.usuario?.cerrarSesionFGN().catch((err: unknown) => log.warn('sign-out', reason(err)));
     await platform.splash.show().catch(() => undefined);
     signinReload.run();
   }
 }
 
-interface RoadSteps {
-  screen(rol: number): string | undefined;
-  args(menu: VistaAjustes, entry: Entry): unknown[];
-  /** After the page has loaded: fill, bind, slide in. */
-  afterLoad(screen: Vista, menu: VistaAjustes): Promise<void>;
-}
+/** The screens over the menu take the menu's stacking order. */
+const OVER_MENU: EntryOptions = { zIndex: 10 };
 
-const ROADS: Record<Road, RoadSteps> = {
-  cuenta: {
-    screen: () => 'VistaTuCuenta',
-    args: (menu) => [menu.user],
-    async afterLoad(screen) {
-      await (screen as CuentaScreen).loadCuenta();
-      await screen.loadEvents();
-      slideIn(screen);
-    },
+/** What each road opens, with the menu's person record. */
+const ROADS: Record<Road, (menu: VistaAjustes, entry: Entry, rol: number) => Promise<unknown> | undefined> = {
+  cuenta: (menu) => screens.open('VistaTuCuenta', { user: menu.user }, OVER_MENU),
+  bloqueos: (menu, _entry, rol) => {
+    const name = blocksScreenFor(rol);
+    return name
+      ? screens.open(name, { owner: menu, user: menu.user, rows: menu.listaBloqueados }, OVER_MENU)
+      : undefined;
   },
-  bloqueos: {
-    screen: blocksScreenFor,
-    args: (menu) => [menu, menu.user],
-    async afterLoad(screen, menu) {
-      const blocks = screen as BloqueosScreen;
-      await blocks.loadPreferencias();
-      blocks.mostrarBloqueados(menu.listaBloqueados);
-      await blocks.loadEvents();
-      slideIn(blocks);
-    },
-  },
-  saldo: {
-    screen: () => 'VistaSaldo',
-    args: (menu) => [menu.user],
-    async afterLoad(screen) {
-      await screen.loadEvents();
-      slideIn(screen);
-    },
-  },
-  legal: {
-    screen: () => 'VistaAvisosLegales',
-    args: (menu, entry) => [menu.user, entry.option],
-    async afterLoad(screen) {
-      await (screen as DataScreen).loadData();
-      await screen.loadEvents();
-      slideIn(screen);
-    },
-  },
-  faq: {
-    screen: () => 'VistaPreguntasFrecuentes',
-    args: (menu) => [menu.user],
-    async afterLoad(screen) {
-      await (screen as DataScreen).loadData();
-      await screen.loadEvents();
-      slideIn(screen);
-    },
-  },
+  saldo: (menu) => screens.open('VistaSaldo', { user: menu.user }, OVER_MENU),
+  legal: (menu, entry) =>
+    screens.open(
+      'VistaAvisosLegales',
+      { user: menu.user, option: entry.option ?? 'POLITICA', from: 'settings' },
+      OVER_MENU,
+    ),
+  faq: (menu) => screens.open('VistaPreguntasFrecuentes', { user: menu.user }, OVER_MENU),
 };
 
 screens.register(VistaAjustes);

@@ -3,13 +3,15 @@
 // the option picks the service's method and the title. The registration form opens it before
 // anyone is signed in, without the header icons.
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import { callMethod, RequestFailure } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
 import { appendSafeMarkup } from '../../ui/safe-markup';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, screens, Vista } from '../protocolo';
+import type { AvisosLegalesEntry, LegalOption } from './contract';
 
-export type LegalOption = 'AVISOS' | 'TERMINOS' | 'CONCURSO' | 'VENTA' | 'POLITICA';
+export type { LegalOption } from './contract';
 
 interface LegalText {
   method: string;
@@ -37,10 +39,30 @@ export class VistaAvisosLegales extends Vista {
   readonly user: User | undefined;
   option: string;
 
-  constructor(id: string, user?: User, option: string = 'POLITICA') {
+  constructor(
+    id: string,
+    private readonly entry?: AvisosLegalesEntry,
+  ) {
     super(id);
-    this.user = user;
-    this.option = option;
+    this.user = entry?.user;
+    this.option = entry?.option ?? 'POLITICA';
+  }
+
+  /**
+   * The text fetched and shown, the controls bound, then the slide-in (awaited when it opens
+   * over the registration form, whose icons and line it leaves out).
+   */
+  async enter(): Promise<void> {
+    if (this.entry?.from === 'registration') {
+      this.ocultarElementos();
+      await this.loadData(this.option);
+      this.loadEvents();
+      await this.moveView(-globals.deviceWidth);
+      return;
+    }
+    await this.loadData();
+    this.loadEvents();
+    void this.moveView(-globals.deviceWidth);
   }
 
   /** The shared page, titled for the option. */
@@ -65,12 +87,13 @@ export class VistaAvisosLegales extends Vista {
     try {
       reply = await callMethod(legalText(option).method, undefined, { form: 'C' }).promise;
     } catch (err) {
-      console.warn(
-        '[avisos legales] the text could not be fetched',
+      logger('avisos legales').warn(
+        'the text could not be fetched',
         err instanceof RequestFailure ? err.text : err,
       );
       return;
     }
+    if (!this.alive) return;
     const msg = (reply as { msg?: unknown } | null)?.msg;
     const area = this.$('.contenido');
     if (area && (typeof msg === 'string' || typeof msg === 'number'))
@@ -79,7 +102,8 @@ export class VistaAvisosLegales extends Vista {
 
   override loadEvents(): void {
     this.cargaSwipe();
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    const back = this.$('#btnAtras');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(globals.deviceWidth));
     bindHeaderIcons(this, () => this.user);
   }
 

@@ -72,7 +72,8 @@ export class VistaBloqueosArtista extends PantallaBloqueos {
     super.loadEvents();
     for (const { element } of SWITCHES) {
       const el = this.switchEl(element);
-      el?.addEventListener('click', () => {
+      if (!el) continue;
+      this.life.listen(el, 'click', () => {
         setSwitch(el, switchValue(el) === 1 ? 0 : 1);
         void this.guardarPreferencias();
       });

@@ -14,17 +14,14 @@ import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { animateTo, descriptors, finishMove, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
+import type { BlockListOwner, BloqueosEntry } from './contract';
 
-const ERROR_CONEXION = 'Error al conectar con el servidor.';
+export type { BlockListOwner } from './contract';
+
 const BUTTONS = ['Aceptar', 'Cancelar'] as const;
 const ACEPTAR = 1;
 /** How long an unblocked row takes to fade away. */
 const FADE_MS = 400;
-
-/** The settings menu, whose copy of the block list these screens ask to refetch. */
-export interface BlockListOwner {
-  loadUsuariosBloqueados(): Promise<void>;
-}
 
 /** The audience codes, in the order of the radio groups. */
 export const AUDIENCES: readonly AudienceCode[] = ['82', '83', '84', '85'];
@@ -75,7 +72,6 @@ export abstract class PantallaBloqueos extends Vista {
   /** The menu's person record, handed on to the chat list. */
   readonly user: User | undefined;
   private suggest: SuggestHandle | undefined;
-  private rowTaps: AbortController | undefined;
   /** People whose block has been asked and not answered yet: chosen again, they are not sent twice. */
   private readonly blocking = new Set<string>();
   /** The choices the service last took (or gave at opening): a failed save goes back to them. */
@@ -83,10 +79,21 @@ export abstract class PantallaBloqueos extends Vista {
   /** The number of the last save asked for; only its failure takes the choices back. */
   private saves = 0;
 
-  constructor(id: string, vistaAnterior?: BlockListOwner | '', user?: User) {
+  constructor(
+    id: string,
+    private readonly entry: BloqueosEntry = {},
+  ) {
     super(id);
-    this.vistaAnterior = vistaAnterior || '';
-    this.user = user;
+    this.vistaAnterior = entry.owner ?? '';
+    this.user = entry.user;
+  }
+
+  /** The choices read, the menu's rows shown, the controls bound, then the slide-in. */
+  async enter(): Promise<void> {
+    await this.loadPreferencias();
+    this.mostrarBloqueados(this.entry.rows ?? document.createDocumentFragment());
+    this.loadEvents();
+    void this.moveView(-globals.deviceWidth);
   }
 
   get variant(): BlocksVariant {
@@ -110,7 +117,7 @@ export abstract class PantallaBloqueos extends Vista {
       return;
     }
     const prefs = (reply as { usuario?: unknown } | null)?.usuario;
-    if (!statusIs(reply, 200) || !prefs || typeof prefs !== 'object') return;
+    if (!this.alive || !statusIs(reply, 200) || !prefs || typeof prefs !== 'object') return;
     this.aplicarPreferencias(prefs as PrivacyPrefs);
     this.saved = this.choices();
   }
@@ -178,14 +185,15 @@ export abstract class PantallaBloqueos extends Vista {
     // Until the service's choices arrive, the page's own are what a failed save goes back to.
     if (!Object.keys(this.saved).length) this.saved = this.choices();
     this.cargaSwipe();
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    const back = this.$('#btnAtras');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(globals.deviceWidth));
     bindHeaderIcons(this, () => this.user);
     for (const group of this.variant.groups) {
-      for (const radio of this.radios(group)) {
-        radio.addEventListener('click', () => void this.guardarPreferencias());
-      }
+      for (const radio of this.radios(group))
+        this.life.listen(radio, 'click', () => void this.guardarPreferencias());
     }
-    this.$('#btnBloquearUsuario')?.addEventListener('click', () => this.abrirCampoBloqueo(), { once: true });
+    const block = this.$('#btnBloquearUsuario');
+    if (block) this.life.listen(block, 'click', () => this.abrirCampoBloqueo(), { once: true });
     this.loadEventsDesBloqueos();
   }
 
@@ -193,8 +201,6 @@ export abstract class PantallaBloqueos extends Vista {
   loadEventsDesBloqueos(): void {
     const ul = this.lista;
     if (!ul) return;
-    this.rowTaps?.abort();
-    this.rowTaps = new AbortController();
     ul.addEventListener(
       'click',
       (event) => {
@@ -204,7 +210,7 @@ export abstract class PantallaBloqueos extends Vista {
         if (icon.classList.contains('candado')) void this.desbloquear(row);
         else void this.denunciar(row);
       },
-      { signal: this.rowTaps.signal },
+      { signal: this.life.rebind('rows') },
     );
   }
 
@@ -229,7 +235,8 @@ export abstract class PantallaBloqueos extends Vista {
       minLength: 1,
       onSelect: (chosen) => this.elegirSugerencia(chosen),
     });
-    input.addEventListener('focus', () => void this.recuperarUsuarios(input));
+    this.life.hold({ remove: () => this.suggest?.destroy() });
+    this.life.listen(input, 'focus', () => void this.recuperarUsuarios(input));
   }
 
   /**
@@ -243,8 +250,9 @@ export abstract class PantallaBloqueos extends Vista {
     } catch {
       return;
     }
+    if (!this.alive) return;
     if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) {
-      void platform.dialogs.alert(ERROR_CONEXION, '', 'Cerrar');
+      void alertConnection();
       return;
     }
     const own = plainId(globals.usuario?.id).trim();

@@ -1,15 +1,15 @@
 // "Preguntas Frecuentes": the questions with their answers, fetched once per run after a
 // success and kept in `preguntas_frecuentes`. Each row unfolds its answer; at most one is open.
+import { alertClose, GENERIC_ERROR } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { PreguntasFrecuentes } from '../../controllerobj/preguntas-frecuentes';
 import { feedRows, fetchFaqList } from '../../controllerobj/service';
 import type { User } from '../../controllerobj/user';
-import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { animateTo, descriptors, screens, Vista } from '../protocolo';
+import type { AjustesEntry } from './contract';
 
-const ERROR_GENERICO = 'Se ha producido un error. Inténtelo de nuevo más tarde.';
 export const ABIERTO = 'abierto';
 export const CERRADO = 'cerrado';
 
@@ -39,11 +39,17 @@ export class VistaPreguntasFrecuentes extends Vista {
 
   /** The settings menu's person record, handed on to the chat list. */
   readonly user: User | undefined;
-  private rowTaps: AbortController | undefined;
 
-  constructor(id: string, user?: User) {
+  constructor(id: string, entry: AjustesEntry = {}) {
     super(id);
-    this.user = user;
+    this.user = entry.user;
+  }
+
+  /** The questions painted, the controls bound, then the slide-in. */
+  async enter(): Promise<void> {
+    await this.loadData();
+    this.loadEvents();
+    void this.moveView(-globals.deviceWidth);
   }
 
   /**
@@ -60,7 +66,7 @@ export class VistaPreguntasFrecuentes extends Vista {
         );
         globals.preguntas_frecuentes = list;
       } catch {
-        void platform.dialogs.alert(ERROR_GENERICO, '', 'Cerrar');
+        void alertClose(GENERIC_ERROR);
         list = [];
       }
     }
@@ -77,8 +83,6 @@ export class VistaPreguntasFrecuentes extends Vista {
   cargarEventosPreguntas(): void {
     const ul = this.$('#ulPreguntasF');
     if (!ul) return;
-    this.rowTaps?.abort();
-    this.rowTaps = new AbortController();
     ul.addEventListener(
       'click',
       (event) => {
@@ -92,13 +96,14 @@ export class VistaPreguntasFrecuentes extends Vista {
         row.classList.toggle(ABIERTO, opening);
         row.classList.toggle(CERRADO, !opening);
       },
-      { signal: this.rowTaps.signal },
+      { signal: this.life.rebind('rows') },
     );
   }
 
   override loadEvents(): void {
     this.cargaSwipe();
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
+    const back = this.$('#btnAtras');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(globals.deviceWidth));
     bindHeaderIcons(this, () => this.user);
   }
 }

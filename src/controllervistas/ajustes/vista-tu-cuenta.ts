@@ -2,6 +2,7 @@
 // profile photo. Nothing is sent until "Guardar": the fields are checked in a fixed order and
 // everything, the photo chosen here included, is saved through `usuario.modificarUsuario`.
 // A photo chosen but not saved goes with the screen when it closes.
+import { alertClose } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import {
   CONEXION_FB,
@@ -18,6 +19,7 @@ import { safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, screens, Vista } from '../protocolo';
+import type { AjustesEntry } from './contract';
 
 export const DATOS_INCORRECTOS = 'Introduzca los datos correctamente.';
 export const MAIL_INCORRECTO = 'Introduzca el mail correctamente.';
@@ -52,10 +54,6 @@ const FILLED_FROM: Record<Field, 'nombreUsuario' | 'ape1' | 'ape2' | 'email' | '
   alias: 'alias',
 };
 
-function alertClose(message: string): Promise<void> {
-  return platform.dialogs.alert(message, '', 'Cerrar');
-}
-
 export class VistaTuCuenta extends Vista {
   static override descriptor = descriptors.VistaTuCuenta;
 
@@ -63,13 +61,18 @@ export class VistaTuCuenta extends Vista {
   fotoPerfilURL = '';
   /** The user the settings menu was given, handed on to the chat list. */
   readonly user: User | undefined;
-  /** The tap of "Subir foto de perfil...", taken away once a photo is shown. */
-  private subirFotoTap: AbortController | undefined;
   private repeatBound = false;
 
-  constructor(id: string, user?: User) {
+  constructor(id: string, entry: AjustesEntry = {}) {
     super(id);
-    this.user = user;
+    this.user = entry.user;
+  }
+
+  /** Filled from `usuario`, the controls bound, then the slide-in. */
+  async enter(): Promise<void> {
+    await this.loadCuenta();
+    this.loadEvents();
+    void this.moveView(-globals.deviceWidth);
   }
 
   private input(field: Field): HTMLInputElement | null {
@@ -83,9 +86,8 @@ export class VistaTuCuenta extends Vista {
     if (foto !== '' && foto !== FOTO_DEFECTO) {
       this.showPhotoAdded();
     } else {
-      this.subirFotoTap = new AbortController();
       this.$('.subirFoto')?.addEventListener('click', () => void this.opcionFoto(), {
-        signal: this.subirFotoTap.signal,
+        signal: this.life.rebind('upload-photo'),
       });
     }
     const img = this.$<HTMLImageElement>('#imgUserPerfil');
@@ -109,13 +111,15 @@ export class VistaTuCuenta extends Vista {
   override loadEvents(): void {
     this.cargaSwipe();
     for (const input of this.$$<HTMLInputElement>('input')) {
-      input.addEventListener('click', () => {
+      this.life.listen(input, 'click', () => {
         if (!input.readOnly) input.focus();
       });
     }
-    this.$('#btnAtras')?.addEventListener('click', () => void this.moveOut(0));
+    const back = this.$('#btnAtras');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(0));
     bindHeaderIcons(this, () => this.user);
-    this.$('.btn-modificar-usuario')?.addEventListener('click', () => void this.guardar());
+    const save = this.$('.btn-modificar-usuario');
+    if (save) this.life.listen(save, 'click', () => void this.guardar());
   }
 
   /** "Guardar": the keyboard closes, the six fields are read, the nickname loses its blanks. */
@@ -237,8 +241,7 @@ export class VistaTuCuenta extends Vista {
 
   /** The repeat control opens the choice again; "Subir foto de perfil..." becomes "¡Foto Añadida!" and no longer reacts. */
   private showPhotoAdded(): void {
-    this.subirFotoTap?.abort();
-    this.subirFotoTap = undefined;
+    this.life.unbind('upload-photo');
     const text = this.$('.subirFoto');
     if (text) text.textContent = FOTO_ANADIDA;
     const repeat = this.$('.repetir-foto');
@@ -246,7 +249,7 @@ export class VistaTuCuenta extends Vista {
     repeat.hidden = false;
     if (this.repeatBound) return;
     this.repeatBound = true;
-    repeat.addEventListener('click', () => void this.opcionFoto());
+    this.life.listen(repeat, 'click', () => void this.opcionFoto());
   }
 }
 

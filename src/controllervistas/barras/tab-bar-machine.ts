@@ -5,14 +5,19 @@
 // opens and the order in which it opens it. Every root class carries the machine by calling
 // `bindTabBar(this)` from its `loadTabBarEvents`, which its own `loadEvents` calls.
 //
-// A branch whose target screen is not part of the app yet does nothing: the guard comes off,
-// no container stays behind, `contPages` is not counted and the mark goes back to the root in
-// force. The same happens when the target's page fails to load (its alert has been shown).
+// A screen that states its own entry (the home, the categories, the upload sheet) is opened by
+// name with what the bar hands it; the machine walks the others through their members until
+// they do. A branch whose target screen is not part of the app yet does nothing: the guard
+// comes off, no container stays behind, `contPages` is not counted and the mark goes back to
+// the root in force. The same happens when the target's page fails to load (its alert has
+// been shown).
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import {
   animateTo,
   guardOff,
   guardOn,
+  type OpenResult,
   openRoot,
   openSheet,
   PageLoadError,
@@ -22,6 +27,8 @@ import {
   setOpacity,
   type Vista,
 } from '../protocolo';
+
+const log = logger('tab bar');
 
 // ----- the data -----
 
@@ -160,11 +167,17 @@ export function rootKindOf(screenName: string): RootKind | undefined {
 
 type Result = unknown;
 
-/** The members a root or a sheet may have beyond the screen protocol; each is called if present. */
+/** The home in force, when its own tab is tapped on it. */
+interface HomeRoot extends Vista {
+  recargarTop(): Promise<void>;
+}
+
+/**
+ * The members a root or a sheet that does not state its own entry yet may have beyond the
+ * screen protocol; each is called if present.
+ */
 interface Opened extends Vista {
-  loadCategorias?(): Result;
   loadVideos?(): Result;
-  loadEventsVideos?(): Result;
   loadOfertasUsuario?(text: string): Result;
   loadOfertasAnteriores?(): Result;
   loadEventos?(list: string, rowClass: string): Result;
@@ -213,7 +226,7 @@ function anchors(): HTMLElement[] {
 export function bindTabBar(root: Vista): void {
   const kind = rootKindOf(root.descriptor.name);
   if (!kind) {
-    console.error(`[tab bar] ${root.descriptor.name} is not a root screen`);
+    log.error(`${root.descriptor.name} is not a root screen`);
     return;
   }
   // A root that another has already replaced (its late list arriving) never takes the bar back.
@@ -233,7 +246,7 @@ function tap(anchor: HTMLElement): void {
   if (!state) return;
   if (switching) {
     // A click raised by code while a switch is under way: the root in force is about to go.
-    console.warn('[tab bar] a tab was clicked during a switch; ignored');
+    log.warn('a tab was clicked during a switch; ignored');
     return;
   }
   guardOn();
@@ -262,7 +275,7 @@ function tap(anchor: HTMLElement): void {
       switching = false;
       restoreMark();
       guardOff();
-      if (!(err instanceof PageLoadError)) console.error('[tab bar] the switch failed', err);
+      if (!(err instanceof PageLoadError)) log.error('the switch failed', err);
     },
   );
 }
@@ -285,11 +298,21 @@ async function run(branch: Branch, current: Vista, restoreMark: () => void): Pro
       return;
     case 'reload':
       guardOff();
-      return reloadHome(current as Opened);
+      void (current as HomeRoot).recargarTop();
+      return;
     case 'root': {
+      if (branch.root === 'home') {
+        return inPlace(
+          await screens.open('VistaInicio', { from: 'tabBar', replacing: current }),
+          restoreMark,
+        );
+      }
+      if (branch.root === 'categories') {
+        const entry: TabBarEntry = { from: 'tabBar', replacing: current, headerSwap: branch.headerSwap };
+        return inPlace(await screens.open('VistaCategoria', entry), restoreMark);
+      }
       const Screen = await classOf(ROOTS[branch.root].screen);
       if (!Screen) return nothingYet(restoreMark);
-      if (branch.order === 'H') return openHome(Screen, current);
       if (branch.order === 'D') return openAfterData(Screen, branch, current);
       return openStandard(Screen, branch, current);
     }
@@ -313,32 +336,44 @@ function nothingYet(restoreMark: () => void): void {
   guardOff();
 }
 
+/** A screen opened by its entry that is not in place (missing, or its code or page failed): nothing changed. */
+function inPlace(result: OpenResult, restoreMark: () => void): void {
+  if (result.status !== 'opened') nothingYet(restoreMark);
+}
+
 // ----- the branches -----
 
-function reloadHome(home: Opened): void {
-  void settled(home.loadVideos?.()).then(() => bindHome(home));
+/** What the bar hands a root it opens in the standard order. */
+export interface TabBarEntry {
+  from: 'tabBar';
+  /** The root in force, which the new one replaces. */
+  replacing: Vista;
+  /** The headers change over. */
+  headerSwap: boolean;
 }
 
-/** Once the home's Top list has settled: its controls, the bar, its card taps (unless it has gone). */
-function bindHome(home: Opened): void {
-  if (!home.container) return;
-  void home.loadEvents();
-  home.loadEventsVideos?.();
+/**
+ * The standard order of a root opened from the tab bar: shown at once with its header, the
+ * root it replaces fading out, then it binds the bar and starts its data.
+ */
+export function enterRoot(screen: Vista, kind: RootKind, entry: TabBarEntry, startData: () => void): void {
+  void screen.fadeInView();
+  writeHeader(ROOTS[kind]);
+  if (entry.headerSwap) swapHeaders('divNavBar');
+  void entry.replacing.fadeOutView();
+  void screen.loadEvents();
+  startData();
 }
 
-/** Standard order: shown at once, then it binds the bar and starts its data. */
+/** Standard order, for a root that does not state its own entry yet. */
 async function openStandard(
   Screen: AnyClass,
   branch: Extract<Branch, { kind: 'root' }>,
   current: Vista,
 ): Promise<void> {
   const screen = (await openRoot(Screen, [])) as Opened;
-  void screen.fadeInView();
-  writeHeader(ROOTS[branch.root]);
-  if (branch.headerSwap) swapHeaders('divNavBar');
-  void current.fadeOutView();
-  void screen.loadEvents();
-  startData(screen, branch.load);
+  const entry: TabBarEntry = { from: 'tabBar', replacing: current, headerSwap: branch.headerSwap };
+  enterRoot(screen, branch.root, entry, () => startData(screen, branch.load));
 }
 
 /** The offers root: it binds the bar and loads its offers before it is shown. */
@@ -355,20 +390,6 @@ async function openAfterData(
   void screen.fadeInView();
   writeHeader(ROOTS[branch.root]);
   void current.fadeOutView();
-}
-
-/**
- * The home: it replaces the root in force and brings its own header back. It owns the bar
- * from the moment it is in force, so no tap can reach the handler of the root that has gone
- * while its Top list loads; its `loadEvents` binds the bar again once the list has loaded.
- */
-async function openHome(Screen: AnyClass, current: Vista): Promise<void> {
-  const home = (await openRoot(Screen, [])) as Opened;
-  void current.fadeOutView();
-  swapHeaders('divNavBarTop');
-  void home.fadeInView();
-  bindTabBar(home);
-  void settled(home.loadVideos?.()).then(() => bindHome(home));
 }
 
 /** The artist's upload sheet, for the signed-in artist: it rises once the artist's services have loaded. */
@@ -401,7 +422,8 @@ export function offersArgument(now = new Date()): string {
 function startData(screen: Opened, load: DataLoad): void {
   switch (load) {
     case 'categorias':
-      void screen.loadCategorias?.();
+    case 'inicio':
+      // Their roots state their own entries.
       return;
     case 'favoritos':
       void screen.loadVideos?.();
@@ -419,8 +441,6 @@ function startData(screen: Opened, load: DataLoad): void {
       return;
     case 'eventosActivos':
       void settled(screen.loadEventos?.('activos', 'liEventoNoGris')).then(() => screen.loadSearchBar?.());
-      return;
-    case 'inicio':
       return;
   }
 }

@@ -6,9 +6,8 @@ import type { Categoria } from '../../controllerobj/categoria';
 import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
-import { bindTabBar } from '../barras/tab-bar-machine';
+import { bindTabBar, enterRoot, type TabBarEntry } from '../barras/tab-bar-machine';
 import { descriptors, screens, Vista } from '../protocolo';
-import type { VistaDetallesCategoria } from './vista-detalles-categoria';
 
 const TILE_FADE_MS = 250;
 const TILE_STAGGER_MS = 25;
@@ -20,38 +19,23 @@ export function categoryMatches(title: string, typed: string): boolean {
   return title.toUpperCase().includes(typed.toUpperCase());
 }
 
-/** A cache row of one category, as the category cache gives it. */
-interface CachedRow {
-  imagen?: unknown;
-}
-
-/** What the tile tap needs of the category cache; a store without it counts as no row. */
-interface CategoryLookup {
-  cargarCategoriasBBDDPorId?(id: unknown): Promise<ArrayLike<CachedRow> | ''>;
-}
-
-/**
- * The cached rows of a category, or '' when there is none. A failed lookup carries on as if
- * no row had been found: the screen opens with its default header picture.
- */
-export async function cachedCategory(id: unknown): Promise<ArrayLike<CachedRow> | ''> {
-  const store = globals.categorias[0]?.modeloCategoria as CategoryLookup | undefined;
-  if (!store?.cargarCategoriasBBDDPorId) return '';
-  try {
-    return (await store.cargarCategoriasBBDDPorId(id)) || '';
-  } catch (err) {
-    console.warn('[categories] the category cache could not be read', err);
-    return '';
-  }
-}
-
 export class VistaCategoria extends Vista {
   static override descriptor = descriptors.VistaCategoria;
 
   /** The tile list's id. */
   readonly ulCategorias = 'ulCategorias';
-  private tilesBinding: AbortController | undefined;
-  private inputsBinding: AbortController | undefined;
+
+  constructor(
+    id: string,
+    private readonly entry?: TabBarEntry,
+  ) {
+    super(id);
+  }
+
+  /** From the tab bar, in its standard order: shown at once, then its controls and its tiles. */
+  enter(): void {
+    if (this.entry) enterRoot(this, 'categories', this.entry, () => this.loadCategorias());
+  }
 
   private get input(): HTMLInputElement | null {
     return this.$<HTMLInputElement>('#inpSearchBarCategorias');
@@ -92,8 +76,6 @@ export class VistaCategoria extends Vista {
 
   /** The tile taps (one handler on the list), replacing an earlier binding. */
   loadEventsCategoria(): void {
-    this.tilesBinding?.abort();
-    this.tilesBinding = new AbortController();
     this.$(`#${this.ulCategorias}`)?.addEventListener(
       'click',
       (e) => {
@@ -101,7 +83,7 @@ export class VistaCategoria extends Vista {
         if (!li || li.parentElement?.id !== this.ulCategorias) return;
         void abrirCategoria(li.getAttribute('value') ?? '', li.textContent ?? '');
       },
-      { signal: this.tilesBinding.signal },
+      { signal: this.life.rebind('tiles') },
     );
   }
 
@@ -111,9 +93,7 @@ export class VistaCategoria extends Vista {
     const box = this.$('.buscador');
     const clear = this.$('#btnBorrarSB');
     if (!input || !box || !clear) return;
-    this.inputsBinding?.abort();
-    this.inputsBinding = new AbortController();
-    const { signal } = this.inputsBinding;
+    const signal = this.life.rebind('inputs');
     input.addEventListener(
       'input',
       () => {
@@ -145,27 +125,9 @@ function tile(categoria: Categoria): HTMLLIElement {
   return li;
 }
 
-/**
- * A tile's tap: the category's video lists slide in over the categories. Their header picture
- * comes from the category cache; then NUEVOS is requested, and once it has ended the header,
- * the other two lists and the search box follow.
- */
-export async function abrirCategoria(id: string, titulo: string): Promise<void> {
-  const opening = screens.openArgs<VistaDetallesCategoria>('VistaDetallesCategoria', [id, titulo], {
-    prefix: 'divL',
-  });
-  if (!opening) return;
-  const screen = await opening;
-  if (!screen) return;
-  const rows = await cachedCategory(id);
-  if (rows !== '' && rows.length > 0) screen.ponerFondoCabecera(rows[0]?.imagen);
-  void screen.moveView(-globals.deviceWidth);
-  await screen.loadVideos();
-  if (!screen.container) return; // closed before its first list had answered
-  screen.loadEvents();
-  screen.loadVideos_likes();
-  screen.loadVideos_rated();
-  screen.cargaBarraBusquedaNuevos();
+/** A tile's tap: the category's video lists slide in over the categories. */
+export function abrirCategoria(id: string, titulo: string): Promise<unknown> {
+  return screens.open('VistaDetallesCategoria', { categoria: id, nombre: titulo }, { prefix: 'divL' });
 }
 
 screens.register(VistaCategoria);

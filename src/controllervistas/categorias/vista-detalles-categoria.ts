@@ -3,10 +3,11 @@
 // list shown on the phone (title, "#tag" or "@nickname"). Card taps open the video detail,
 // the rating screen and the ratings and comments lists. The screen ends the refresh chain:
 // a changed video coming back from a screen opened here reloads all three lists.
+import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import { fetchFeed, RequestFailure } from '../../controllerobj/service';
 import { type Video, type VideoNode, videosFromReply } from '../../controllerobj/video';
-import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter, videoMatches } from '../../ui/search-box';
@@ -22,8 +23,8 @@ import {
   setOffset,
   Vista,
 } from '../protocolo';
+import type { DetallesCategoriaEntry } from './contract';
 
-const CONNECTION_ERROR = 'Error al conectar con el servidor.';
 const EMPTY_LIST = 'Sin videos que mostrar.';
 /** The fades of a painted list and of the cards the clear control brings back. */
 const FADE_MS = 400;
@@ -48,6 +49,31 @@ export const LISTS: readonly [ListSpec, ListSpec, ListSpec] = [
   { tab: 'tabTopViews', list: 'ulDetallesCategoria-likes', order: 2, records: 'vidTopViews' },
   { tab: 'tabTopRated', list: 'ulDetallesCategoria-rated', order: 3, records: 'vidTopRated' },
 ];
+
+/** A cache row of one category, as the category cache gives it. */
+interface CachedRow {
+  imagen?: unknown;
+}
+
+/** What the screen needs of the category cache; a store without it counts as no row. */
+interface CategoryLookup {
+  cargarCategoriasBBDDPorId?(id: unknown): Promise<ArrayLike<CachedRow> | ''>;
+}
+
+/**
+ * The cached rows of a category, or '' when there is none. A failed lookup carries on as if
+ * no row had been found: the screen opens with its default header picture.
+ */
+export async function cachedCategory(id: unknown): Promise<ArrayLike<CachedRow> | ''> {
+  const store = globals.categorias[0]?.modeloCategoria as CategoryLookup | undefined;
+  if (!store?.cargarCategoriasBBDDPorId) return '';
+  try {
+    return (await store.cargarCategoriasBBDDPorId(id)) || '';
+  } catch (err) {
+    logger('categories').warn('the category cache could not be read', err);
+    return '';
+  }
+}
 
 /** The video screens opened from a card: pushed with the video screens' prefix. */
 const PUSHED = { prefix: 'divLeft' } as const;
@@ -92,15 +118,29 @@ export class VistaDetallesCategoria extends Vista {
   private shown: ListIndex = 0;
   /** Each list's latest request: a reply to an older one is stale and dropped. */
   private readonly requests = [0, 0, 0];
-  private readonly cardsBindings: Array<AbortController | undefined> = [undefined, undefined, undefined];
-  private boxBinding: AbortController | undefined;
-  private buttonsBinding: AbortController | undefined;
   private backBound = false;
 
-  constructor(id: string, categoriaSeleccionada: unknown, nombreCat: unknown) {
+  constructor(id: string, entry: DetallesCategoriaEntry) {
     super(id);
-    this.categoria = String(categoriaSeleccionada ?? '');
-    this.nombreCategoria = String(nombreCat ?? '');
+    this.categoria = String(entry.categoria ?? '');
+    this.nombreCategoria = String(entry.nombre ?? '');
+  }
+
+  /**
+   * The header picture from the category cache, the slide-in, then NUEVOS; once its request
+   * has ended, the controls, the other two lists and the search box.
+   */
+  async enter(): Promise<void> {
+    const rows = await cachedCategory(this.categoria);
+    if (rows !== '' && rows.length > 0) this.ponerFondoCabecera(rows[0]?.imagen);
+    void this.moveView(-globals.deviceWidth);
+    await this.loadVideos();
+    // Closed before its first list had answered.
+    if (!this.alive) return;
+    this.loadEvents();
+    this.loadVideos_likes();
+    this.loadVideos_rated();
+    this.cargaBarraBusquedaNuevos();
   }
 
   /** The list element of NUEVOS. */
@@ -151,7 +191,8 @@ export class VistaDetallesCategoria extends Vista {
   private bindBack(): void {
     if (this.backBound) return;
     this.backBound = true;
-    this.$('#btnCerrar')?.addEventListener('click', () => void this.moveOut(0));
+    const back = this.$('#btnCerrar');
+    if (back) this.life.listen(back, 'click', () => void this.moveOut(0));
     this.cargaSwipe();
   }
 
@@ -172,16 +213,16 @@ export class VistaDetallesCategoria extends Vista {
 
   private loadList(i: ListIndex): Promise<void> {
     // A screen that has closed asks for nothing more.
-    if (!this.container) return Promise.resolve();
+    if (!this.alive) return Promise.resolve();
     const spec = LISTS[i];
     const request = ++this.requests[i];
     const viewer = String(globals.usuario?.id ?? '');
     const pending = fetchFeed<VideoNode>(['categorias', this.categoria, viewer, spec.order], { page: 0 });
     return pending.promise.then(
       (reply) => {
-        if (request !== this.requests[i] || !this.container) return;
+        if (request !== this.requests[i] || !this.alive) return;
         if (!Array.isArray(reply?.nodes)) {
-          void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+          void alertConnection();
           return;
         }
         const received = videosFromReply(reply, 'categorias');
@@ -190,9 +231,9 @@ export class VistaDetallesCategoria extends Vista {
         void this.pintarVideos(this[spec.records], this.listEl(i));
       },
       (failure: unknown) => {
-        if (request !== this.requests[i] || !this.container) return;
+        if (request !== this.requests[i] || !this.alive) return;
         if (failure instanceof RequestFailure && failure.kind === 'aborted') return;
-        void platform.dialogs.alert(CONNECTION_ERROR, '', 'Cerrar');
+        void alertConnection();
       },
     );
   }
@@ -218,9 +259,6 @@ export class VistaDetallesCategoria extends Vista {
   eventosVideos(list: HTMLElement): void {
     const i = LISTS.findIndex((l) => l.list === list.id);
     if (i < 0) return;
-    this.cardsBindings[i]?.abort();
-    const binding = new AbortController();
-    this.cardsBindings[i] = binding;
     list.addEventListener(
       'click',
       (e) => {
@@ -234,7 +272,7 @@ export class VistaDetallesCategoria extends Vista {
         }
         void CARD_OPENINGS[tap.part](this, video);
       },
-      { signal: binding.signal },
+      { signal: this.life.rebind(`cards-${i}`) },
     );
   }
 
@@ -258,9 +296,7 @@ export class VistaDetallesCategoria extends Vista {
 
   eventButtons(): void {
     this.bindBack();
-    this.buttonsBinding?.abort();
-    this.buttonsBinding = new AbortController();
-    const { signal } = this.buttonsBinding;
+    const signal = this.life.rebind('buttons');
     this.$('#btnNotiC')?.addEventListener('click', () => abrirNotificaciones(), { signal });
     this.$('#btnPerfilC')?.addEventListener('click', () => this.abrirPerfil(), { signal });
     LISTS.forEach((spec, i) => {
@@ -358,9 +394,7 @@ export class VistaDetallesCategoria extends Vista {
       box.classList.add('vacio');
       for (const card of this.cards(i)) card.hidden = false;
     }
-    this.boxBinding?.abort();
-    this.boxBinding = new AbortController();
-    const { signal } = this.boxBinding;
+    const signal = this.life.rebind('search-box');
     input.addEventListener('input', () => this.filter(i), { signal });
     closeKeyboardOnEnter(input, signal);
     input.addEventListener('click', () => input.focus(), { signal });

@@ -13,7 +13,8 @@ import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { closeKeyboardOnEnter } from '../../ui/search-box';
 import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../../ui/video-card';
-import { bindTabBar } from '../barras/tab-bar-machine';
+import { showHomeBars } from '../barras/tab-bar';
+import { bindTabBar, swapHeaders } from '../barras/tab-bar-machine';
 import {
   animateTo,
   descriptors,
@@ -25,6 +26,7 @@ import {
   Vista,
 } from '../protocolo';
 import { type CardOpenings, TOP_OPENINGS } from './card-openings';
+import type { InicioEntry } from './contract';
 import { HashtagPane } from './inicio-hashtags';
 import { PeoplePane } from './inicio-people';
 
@@ -81,9 +83,50 @@ export class VistaInicio extends Vista {
   private readonly hashtags = new HashtagPane(this, this.life);
   private readonly people = new PeoplePane(this, this.life);
 
-  constructor(id: string) {
+  constructor(
+    id: string,
+    private readonly entry?: InicioEntry,
+  ) {
     super(id);
     for (const key of Object.values(SEARCH_KEYS)) platform.storage.setItem(key, '');
+  }
+
+  /** The home's entry sequences (see `InicioEntry`). */
+  async enter(): Promise<void> {
+    const entry = this.entry;
+    if (!entry) return;
+    if (entry.from === 'tabBar') {
+      void entry.replacing.fadeOutView();
+      swapHeaders('divNavBarTop');
+      void this.fadeInView();
+      // No tap can reach the handler of the root that has gone while the Top list loads.
+      bindTabBar(this);
+      void this.recargarTop();
+      return;
+    }
+    const fades = [entry.replacing?.fadeOutView(), this.fadeInView()];
+    void showHomeBars();
+    if (entry.from === 'intro') {
+      // Released again when both fades have ended.
+      guardOn();
+      void Promise.all(fades).then(guardOff);
+    } else if (entry.beforeTop) {
+      await entry.beforeTop();
+    }
+    await this.loadVideos();
+    this.loadEventsVideos();
+    await this.loadEvents();
+  }
+
+  /**
+   * The Top list loaded anew where the home stands (from the tab bar, or its tab tapped on
+   * it); once it has settled, the controls, the bar and the card taps, unless the home has gone.
+   */
+  async recargarTop(): Promise<void> {
+    await this.loadVideos();
+    if (!this.alive) return;
+    void this.loadEvents();
+    this.loadEventsVideos();
   }
 
   // ----- the panes -----

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { abrirIntro, type PasoIntro } from '../../../../src/controllervistas/acceso/vista-intro';
-import { descriptors } from '../../../../src/controllervistas/protocolo/descriptors';
+import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
-import { Vista } from '../../../../src/controllervistas/protocolo/vista';
 import type { CarouselFake } from '../../../../src/platform/carousel/fake';
 import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import type { StandInCore } from '../../../../stand-in/core';
@@ -14,16 +13,15 @@ import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
 
 /** The home as the start button sees it. */
-class HomeDouble extends Vista {
-  static override descriptor = descriptors.VistaInicio;
+class HomeDouble extends VistaInicio {
   static calls: string[] = [];
   override async loadHTML(): Promise<void> {
     HomeDouble.calls.push('loadHTML');
   }
-  async loadVideos(): Promise<void> {
+  override async loadVideos(): Promise<void> {
     HomeDouble.calls.push('loadVideos');
   }
-  loadEventsVideos(): void {
+  override loadEventsVideos(): void {
     HomeDouble.calls.push('loadEventsVideos');
   }
   override loadEvents(): void {

@@ -3,9 +3,9 @@ import { globals } from '../../../../src/app/globals';
 import { markNoAutoSigninOnce } from '../../../../src/app/signin-keys';
 import { User } from '../../../../src/controllerobj/user';
 import { VistaLogin } from '../../../../src/controllervistas/acceso/vista-login';
-import { descriptors } from '../../../../src/controllervistas/protocolo/descriptors';
+import type { InicioEntry } from '../../../../src/controllervistas/inicio/contract';
+import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
-import { Vista } from '../../../../src/controllervistas/protocolo/vista';
 import { initializeBBDD } from '../../../../src/modelos/bbdd';
 import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import type { SecureStorageFake } from '../../../../src/platform/secure-storage/fake';
@@ -20,13 +20,12 @@ import { pageFromDisk } from '../page-files';
 const TEMPLATE = pageFromDisk('vista-login');
 
 /** The home as the entry to home sees it; its page load waits for the test's word. */
-class HomeDouble extends Vista {
-  static override descriptor = descriptors.VistaInicio;
+class HomeDouble extends VistaInicio {
   static last: HomeDouble | undefined;
   static gate: Promise<void> = Promise.resolve();
   readonly calls: string[] = [];
-  constructor(id: string) {
-    super(id);
+  constructor(id: string, entry: InicioEntry) {
+    super(id, entry);
     HomeDouble.last = this;
   }
   override async loadHTML(): Promise<void> {
@@ -37,10 +36,10 @@ class HomeDouble extends Vista {
     this.calls.push('fadeInView');
     return Promise.resolve();
   }
-  async loadVideos(): Promise<void> {
+  override async loadVideos(): Promise<void> {
     this.calls.push('loadVideos');
   }
-  loadEventsVideos(): void {
+  override loadEventsVideos(): void {
     this.calls.push('loadEventsVideos');
   }
   override loadEvents(): void {

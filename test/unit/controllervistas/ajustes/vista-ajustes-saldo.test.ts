@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONNECTION_ERROR as ERROR_CONEXION } from '../../../../src/app/alerts';
 import { globals } from '../../../../src/app/globals';
 import {
   CUENTA_GUARDADA,
   CUENTA_INCORRECTA,
-  ERROR_CONEXION,
   SOLICITUD_RECIBIDA,
-  type VistaSaldo,
+  VistaSaldo,
 } from '../../../../src/controllervistas/ajustes/vista-ajustes-saldo';
-import { screens } from '../../../../src/controllervistas/protocolo/openers';
+import { openPushed } from '../../../../src/controllervistas/protocolo/openers';
 import '../../../../src/controllervistas/ajustes/vista-ajustes-saldo-historico';
 import { installPlatform } from '../../../../src/platform';
 import { InputMaskWeb } from '../../../../src/platform/input-mask/web';
@@ -30,10 +30,7 @@ beforeEach(() => {
 
 /** Opens the balance screen as the settings menu does, up to its binding. */
 async function openBalance(): Promise<VistaSaldo> {
-  const opening = screens.openArgs<VistaSaldo>('VistaSaldo', [standIn.user]);
-  if (!opening) throw new Error('VistaSaldo is not registered');
-  const screen = await opening;
-  if (!screen) throw new Error('the page did not load');
+  const screen = await openPushed(VistaSaldo, [{ user: standIn.user }]);
   screen.loadEvents();
   return screen;
 }

@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 async function openMenu() {
-  const menu = await openPushed(VistaAjustes, [env.user]);
+  const menu = await openPushed(VistaAjustes, [{ user: env.user }]);
   const bound = menu.loadEvents();
   const slid = menu.moveView(-globals.deviceWidth);
   return { menu, bound, slid };

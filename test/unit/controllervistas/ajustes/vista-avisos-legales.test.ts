@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { User } from '../../../../src/controllerobj/user';
+import type { LegalOption } from '../../../../src/controllervistas/ajustes/contract';
 import { VistaAvisosLegales } from '../../../../src/controllervistas/ajustes/vista-avisos-legales';
 import { openPushed } from '../../../../src/controllervistas/protocolo/openers';
 import { legalTexts } from '../../../../stand-in/methods/settings';
@@ -18,7 +19,9 @@ beforeEach(() => {
 });
 
 async function openLegal(option: string) {
-  const screen = await openPushed(VistaAvisosLegales, [env.user, option]);
+  const screen = await openPushed(VistaAvisosLegales, [
+    { user: env.user, option: option as LegalOption, from: 'settings' },
+  ]);
   await screen.loadData();
   return screen;
 }
@@ -54,7 +57,7 @@ describe('the legal texts', () => {
     const notSignedIn = new User();
     const refresh = vi.spyOn(notSignedIn, 'actualizarNotificaciones');
     globals.usuario = notSignedIn;
-    const screen = await openPushed(VistaAvisosLegales, [undefined, 'TERMINOS']);
+    const screen = await openPushed(VistaAvisosLegales, [{ option: 'TERMINOS', from: 'registration' }]);
     screen.ocultarElementos();
     await screen.loadData();
     screen.loadEvents();

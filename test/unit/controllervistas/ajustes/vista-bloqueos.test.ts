@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import type { User } from '../../../../src/controllerobj/user';
 import { blockRows } from '../../../../src/controllervistas/ajustes/block-rows';
+import type { BloqueosEntry } from '../../../../src/controllervistas/ajustes/contract';
 import {
-  type BlockListOwner,
   newBlockRecordId,
   type PantallaBloqueos,
   VistaBloqueos,
@@ -29,10 +28,10 @@ beforeEach(() => {
 
 /** Opens a blocks screen as the settings entry does, with the menu's rows for `rows`. */
 async function open<S extends PantallaBloqueos>(
-  Screen: ScreenClass<S, [BlockListOwner, User]>,
+  Screen: ScreenClass<S, [BloqueosEntry]>,
   rows: Parameters<typeof blockRows>[0] = [],
 ): Promise<S> {
-  const screen = await openPushed(Screen, [menu, env.user]);
+  const screen = await openPushed(Screen, [{ owner: menu, user: env.user }]);
   await screen.loadPreferencias();
   screen.mostrarBloqueados(blockRows(rows));
   screen.loadEvents();

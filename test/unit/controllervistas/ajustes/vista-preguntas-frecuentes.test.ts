@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 async function openFaq() {
-  const faq = await openPushed(VistaPreguntasFrecuentes, [env.user]);
+  const faq = await openPushed(VistaPreguntasFrecuentes, [{ user: env.user }]);
   await faq.loadData();
   return faq;
 }

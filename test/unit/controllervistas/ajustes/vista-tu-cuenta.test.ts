@@ -6,9 +6,9 @@ import {
   DATOS_INCORRECTOS,
   MAIL_INCORRECTO,
   SIN_CAMBIOS,
-  type VistaTuCuenta,
+  VistaTuCuenta,
 } from '../../../../src/controllervistas/ajustes/vista-tu-cuenta';
-import { screens } from '../../../../src/controllervistas/protocolo/openers';
+import { openPushed } from '../../../../src/controllervistas/protocolo/openers';
 import { platform } from '../../../../src/platform';
 import type { CameraFake } from '../../../../src/platform/camera/fake';
 import { received, signInAsLucia, type signInWithStandIn } from '../../../support/signed-in';
@@ -46,10 +46,7 @@ async function openAccount(): Promise<VistaTuCuenta> {
     '<p id="pNombreUser">Lucía Fernández</p><p id="pSeudoUser">@luciafr</p>',
   );
   globals.deviceWidth = 390;
-  const opening = screens.openArgs<VistaTuCuenta>('VistaTuCuenta', [standIn.user]);
-  if (!opening) throw new Error('VistaTuCuenta is not registered');
-  const screen = await opening;
-  if (!screen) throw new Error('the page did not load');
+  const screen = await openPushed(VistaTuCuenta, [{ user: standIn.user }]);
   await screen.loadCuenta();
   screen.loadEvents();
   return screen;

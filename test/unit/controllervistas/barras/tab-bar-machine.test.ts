@@ -14,6 +14,8 @@ import {
   type RootKind,
   type Tab,
 } from '../../../../src/controllervistas/barras/tab-bar-machine';
+import { VistaCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
+import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import type { ScreenName } from '../../../../src/controllervistas/protocolo/descriptors';
 import { openRoot, screens } from '../../../../src/controllervistas/protocolo/openers';
 import { descriptors, PageLoadError, Vista } from '../../../../src/controllervistas/protocolo/vista';
@@ -38,17 +40,20 @@ const DATA_MEMBERS = [
 
 const ROOT_NAMES = new Set(Object.values(ROOTS).map((r) => r.screen));
 
+/** The roots that state their own entry: their real entry sequence runs on the recorded members. */
+const ENTERED: Partial<Record<ScreenName, new (id: string, entry?: never) => Vista>> = {
+  VistaInicio,
+  VistaCategoria,
+};
+
 function recordingScreen(name: ScreenName) {
-  class Recording extends Vista {
-    static override descriptor = descriptors[name];
+  const Base = (ENTERED[name] ?? Vista) as unknown as new (id: string, ...args: unknown[]) => Vista;
+  class Recording extends Base {
+    static descriptor = descriptors[name];
     constructor(id: string, ...args: unknown[]) {
-      super(id);
-      log.push(`new ${name}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : a)).join(',')})`);
-    }
-    /** A screen opened by its entry runs its own sequence; here it only rises. */
-    async enter(): Promise<void> {
-      log.push(`${name}.enter`);
-      await this.moveUP();
+      super(id, ...args);
+      const shown = ENTERED[name] ? [] : args;
+      log.push(`new ${name}(${shown.map((a) => (typeof a === 'object' ? JSON.stringify(a) : a)).join(',')})`);
     }
     override async loadHTML(): Promise<void> {
       log.push(`${name}.loadHTML`);
@@ -70,6 +75,15 @@ function recordingScreen(name: ScreenName) {
       log.push(`${name}.loadEvents`);
       if (ROOT_NAMES.has(name)) bindTabBar(this);
     }
+  }
+  if (!ENTERED[name]) {
+    // A screen opened by its entry runs its own sequence; here it only rises.
+    Object.defineProperty(Recording.prototype, 'enter', {
+      async value(this: Vista) {
+        log.push(`${name}.enter`);
+        await this.moveUP();
+      },
+    });
   }
   for (const member of DATA_MEMBERS) {
     Object.defineProperty(Recording.prototype, member, {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { Categoria } from '../../../../src/controllerobj/categoria';
+import type { DetallesCategoriaEntry } from '../../../../src/controllervistas/categorias/contract';
 import { VistaCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
+import { VistaDetallesCategoria } from '../../../../src/controllervistas/categorias/vista-detalles-categoria';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
-import { descriptors, Vista } from '../../../../src/controllervistas/protocolo/vista';
 import { type RecordedAnimation, recordAnimations } from '../../../support/web-animations';
 import { pageFromDisk } from '../page-files';
 
@@ -115,32 +116,37 @@ describe('the tiles', () => {
 
 describe('a tap on a tile', () => {
   const calls: string[] = [];
-  class Recorded extends Vista {
-    static override descriptor = descriptors.VistaDetallesCategoria;
-    constructor(id: string, ...args: unknown[]) {
-      super(id);
-      calls.push(`new(${args.join(',')})`);
+  class Recorded extends VistaDetallesCategoria {
+    constructor(id: string, entry: DetallesCategoriaEntry) {
+      super(id, entry);
+      calls.push(`new(${entry.categoria},${entry.nombre})`);
     }
     override async loadHTML(): Promise<void> {
       calls.push('loadHTML');
     }
-    ponerFondoCabecera(imagen: unknown) {
+    override ponerFondoCabecera(imagen: unknown) {
       calls.push(`fondo(${imagen})`);
     }
     override moveView(): Promise<void> {
       calls.push('moveView');
       return Promise.resolve();
     }
-    loadVideos() {
+    override loadVideos() {
       calls.push('loadVideos');
       return Promise.resolve();
     }
     override loadEvents() {
       calls.push('loadEvents');
     }
-    loadVideos_likes = () => calls.push('likes');
-    loadVideos_rated = () => calls.push('rated');
-    cargaBarraBusquedaNuevos = (...args: unknown[]) => calls.push(`buscador(${args.length})`);
+    override loadVideos_likes() {
+      calls.push('likes');
+    }
+    override loadVideos_rated() {
+      calls.push('rated');
+    }
+    override cargaBarraBusquedaNuevos(...args: unknown[]) {
+      calls.push(`buscador(${args.length})`);
+    }
   }
 
   beforeEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { Video } from '../../../../src/controllerobj/video';
+import type { DetallesCategoriaEntry } from '../../../../src/controllervistas/categorias/contract';
 import { abrirCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
 import { VistaDetallesCategoria } from '../../../../src/controllervistas/categorias/vista-detalles-categoria';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
@@ -86,8 +87,8 @@ beforeEach(() => {
   // The screen under test, kept as the registry constructs it.
   screens.register(
     class extends VistaDetallesCategoria {
-      constructor(id: string, cat: unknown, name: unknown) {
-        super(id, cat, name);
+      constructor(id: string, entry: DetallesCategoriaEntry) {
+        super(id, entry);
         current = this;
       }
     },

@@ -1,0 +1,46 @@
+// What the screens of settings take when they are opened (types only).
+import type { User } from '../../controllerobj/user';
+
+/**
+ * The settings menu and the screens it opens take the person record the opener holds for the
+ * signed-in user (handed on to the chat list); none without one.
+ */
+export interface AjustesEntry {
+  user?: User;
+}
+
+/** The legal texts' options: which text, and its title. */
+export type LegalOption = 'AVISOS' | 'TERMINOS' | 'CONCURSO' | 'VENTA' | 'POLITICA';
+
+/**
+ * A legal text, from the settings menu (with its header icons) or from the registration form,
+ * before anyone is signed in (no notifications or chat icon, no "Ajustes" line).
+ */
+export interface AvisosLegalesEntry extends AjustesEntry {
+  option: LegalOption;
+  from: 'settings' | 'registration';
+}
+
+/** The settings menu, whose copy of the block list the blocks screens ask to refetch. */
+export interface BlockListOwner {
+  loadUsuariosBloqueados(): Promise<void>;
+}
+
+/** A blocks screen: the menu that opened it, and a copy of the menu's rows to show at once. */
+export interface BloqueosEntry extends AjustesEntry {
+  owner?: BlockListOwner;
+  rows?: DocumentFragment;
+}
+
+declare module '../protocolo/entries' {
+  interface ScreenEntries {
+    VistaAjustes: AjustesEntry;
+    VistaTuCuenta: AjustesEntry;
+    VistaBloqueos: BloqueosEntry;
+    VistaBloqueosArtista: BloqueosEntry;
+    VistaSaldo: AjustesEntry;
+    VistaSaldoHistorico: Record<string, never>;
+    VistaAvisosLegales: AvisosLegalesEntry;
+    VistaPreguntasFrecuentes: AjustesEntry;
+  }
+}
