@@ -6,13 +6,10 @@
 import { globals } from '../../app/globals';
 import { text } from '../../app/values';
 import type { User } from '../../controllerobj/user';
-import { descriptors, type EntryOptions, guardOn, screens, setStatusBarText, type Vista } from '../protocolo';
+import { descriptors, type EntryOptions, guardOn, screens, setStatusBarText } from '../protocolo';
 import type { MenuEntry } from './contract';
 import type { HistoryAuthor } from './perfil-historial';
 import { PerfilUsuario } from './perfil-usuario';
-
-/** The settings menu, as its openers walk it once its page has loaded. */
-type Ajustes = Vista & { loadEvents(): void | Promise<void> };
 
 export class VistaMenu extends PerfilUsuario {
   static override descriptor = descriptors.VistaMenu;
@@ -133,15 +130,7 @@ export class VistaMenu extends PerfilUsuario {
   /** The settings menu for the signed-in user: its controls, then its slide-in. */
   private abrirAjustes(): void {
     guardOn();
-    const opening = screens.openArgs<Ajustes>('VistaAjustes', [this.user]);
-    if (!opening) return;
-    opening
-      .then((menu) => {
-        if (!menu) return;
-        void menu.loadEvents();
-        void menu.moveView(-globals.deviceWidth);
-      })
-      .catch((err: unknown) => console.error('[perfil] the settings did not open', err));
+    void screens.open('VistaAjustes', { user: this.user });
   }
 }
 

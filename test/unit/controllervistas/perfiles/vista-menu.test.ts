@@ -110,9 +110,10 @@ describe('the own profile', () => {
       ],
       ['VistaChats', { owner: { kind: 'user', user } }],
       ['VistaNotificaciones', {}, { statusbar: '' }],
+      ['VistaAjustes', { user }],
     ]);
     const settings = opened.find((o) => o.name === 'VistaAjustes')!;
-    expect([settings.args, settings.screen.container?.style.display]).toEqual([[user], 'block']);
+    expect([settings.args, settings.screen.container?.style.display]).toEqual([[{ user }], 'block']);
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
     s.close();
   });
