@@ -1,10 +1,10 @@
 // An artist taps "Subir" in the tab bar, meets the upload sheet's checks one by one, chooses a
 // file and uploads a video linked to one of her services and shows (a first try fails and
-// keeps everything typed); then she adds a new service with its first show.
+// keeps everything typed); then she adds a new service with its first show from her profile.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { alertSays, settled, signInByForm } from '../support/roads';
+import { alertSays, openOwnServices, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -104,15 +104,12 @@ describe('an artist publishes her work', () => {
     expect(standIn.world.videosByAuthor(ARTIST).map((v) => v.title)).toContain('Boda en la playa');
   });
 
-  it('adds a new service with its first show', async () => {
+  it("adds a new service with its first show from her profile's services", async () => {
     app = await launchApp();
     const { page, standIn } = app;
     await signInByForm(app, ARTIST, { until: 'a-card' });
-    // The own profile's "AÑADIR SERVICIO" opens it so.
-    await page.evaluate(
-      (uid) => void window.tivarnPruebas!.screens.open('VistaSubirServicio', { uid_artista: uid }),
-      String(ARTIST),
-    );
+    await openOwnServices(page);
+    await page.locator('#btnAddServicio').click();
     await page.locator(SERVICE).waitFor();
     await settled(page);
     const f = (id: string) => page.locator(`${SERVICE} ${id}`);

@@ -96,3 +96,13 @@ export async function answer(page: Page, label: string): Promise<string> {
   await page.waitForFunction((mid) => !document.getElementById(mid ?? ''), id);
   return message;
 }
+
+/** A signed-in artist opens the own profile from the home's header and its services tab. */
+export async function openOwnServices(page: Page): Promise<void> {
+  await page.click('#divNavBarTop .v2-mi-perfil');
+  await page.locator('.perfil.artista').waitFor();
+  await settled(page);
+  await page.click('#tabServicios');
+  await page.locator('.perfil.artista .servicios > li:not([hidden])').first().waitFor();
+  await settled(page);
+}
