@@ -46,10 +46,21 @@ export interface ValorarEventoManagerEntry {
   idEvento: Id;
 }
 
+/**
+ * The public detail of an event, from a marked day of an artist's calendar: `idEvento` is the
+ * event of that day. The artist's own calendar hides the ticket button ("hidden"); another
+ * artist's public profile leaves it ("shown", when the event has a link).
+ */
+export interface ManagerDetallesEventoEntry {
+  idEvento: Id;
+  ticket: 'shown' | 'hidden';
+}
+
 declare module '../protocolo/entries' {
   interface ScreenEntries {
     VistaCrearEvento: CrearEventoEntry;
     VistaEditarEvento: EditarEventoEntry;
     VistaValorarEventoManager: ValorarEventoManagerEntry;
+    VistaManagerDetallesEvento: ManagerDetallesEventoEntry;
   }
 }
