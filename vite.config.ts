@@ -15,8 +15,9 @@ function originOf(address: string | undefined): string | undefined {
 
 /**
  * Fills the start page's Content-Security-Policy from the build's settings: the service may
- * be reached (connect-src) besides the app's own files, and the video site's player may be
- * framed. An empty service address means the page's own origin, already allowed by 'self'.
+ * be reached (connect-src) besides the app's own files, and the service's card-payment page
+ * (in the in-app browser's frame) and the video site's player may be framed. An empty service
+ * address means the page's own origin, already allowed by 'self'.
  */
 function contentSecurityPolicy(): Plugin {
   let service: string | undefined;
@@ -32,8 +33,8 @@ function contentSecurityPolicy(): Plugin {
       order: 'pre',
       handler: (html, ctx) => {
         const filled = html
-          .replace('%TIVARN_CSP_SERVICE%', service ? ` ${service}` : '')
-          .replace('%TIVARN_CSP_PLAYER%', player ? ` ${player}` : '');
+          .replaceAll('%TIVARN_CSP_SERVICE%', service ? ` ${service}` : '')
+          .replaceAll('%TIVARN_CSP_PLAYER%', player ? ` ${player}` : '');
         // The dev server injects imported style sheets as <style> elements; a build links them.
         return ctx.server ? filled.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';") : filled;
       },

@@ -67,6 +67,39 @@ export function costShown(coste: Figure): string {
   return String(coste).trim() === '' || Number(coste) === 0 ? '-' : String(coste);
 }
 
+// ---- Payment and income ---------------------------------------------------------------------
+
+/** Which side of a booking the payment screen shows: the organiser who pays, or the artist paid. */
+export type IncomeSide = 'payer' | 'artist';
+
+/** The app's fee in hundredths of the price: the payer adds 4 %, the artist gives up 2 %. */
+const FEE_PERCENT: Record<IncomeSide, number> = { payer: 4, artist: 2 };
+
+/** An amount in cents as euros in its shortest form with "." and "€": 704 → "7.04€", 140 → "1.4€". */
+export function writeCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  const rest = abs % 100;
+  const decimals = rest === 0 ? '' : `.${String(rest).padStart(2, '0').replace(/0$/, '')}`;
+  return `${sign}${Math.floor(abs / 100)}${decimals}€`;
+}
+
+/**
+ * The three amounts of the payment screen for a price text, exact to the cent (counted in
+ * whole cents, so no fraction of binary arithmetic shows): the payer's side is the price, the
+ * fee and the price plus the fee; the artist's is the price, the fee and the price less the
+ * fee. The whole euros of the price count (150.90 is 150); a price that is not a number
+ * ("-" on an offer row without one) gives "-" for each.
+ */
+export function incomeAmounts(precio: unknown, side: IncomeSide): [string, string, string] {
+  const euros = wholeEuros(precio);
+  const price = euros === null ? NaN : euros * 100;
+  const fee = euros === null ? NaN : euros * FEE_PERCENT[side];
+  const last = side === 'payer' ? price + fee : price - fee;
+  if (![price, fee, last].every(Number.isSafeInteger)) return ['-', '-', '-'];
+  return [writeCents(price), writeCents(fee), writeCents(last)];
+}
+
 // ---- Totals ---------------------------------------------------------------------------------
 
 export interface AgreedTotals {

@@ -19,6 +19,7 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaDetallesCategoria: () => import('./categorias/vista-detalles-categoria'),
   VistaDetallesVideo: () => import('./videos/vista-detalles-video'),
   VistaEvento: () => import('./eventos/vista-evento'),
+  VistaEventoIngresos: () => import('./ofertas/vista-evento-ingresos'),
   VistaInicio: () => import('./inicio/vista-inicio'),
   VistaMenu: () => import('./perfiles/vista-menu'),
   VistaMenuOtroUser: () => import('./perfiles/vista-menu-otro-user'),

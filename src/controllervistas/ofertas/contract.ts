@@ -1,5 +1,5 @@
 // What the screens of offers, negotiations and payment take when they are opened (types only).
-import type { EventDetail, Id, OfferRecord, WillingArtist } from '../../controllerobj/evento';
+import type { Id, OfferRecord, WillingArtist } from '../../controllerobj/evento';
 import type { User } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
 
@@ -53,14 +53,15 @@ export interface PaymentOwner {
 /**
  * What an agreed booking is worth. `precio` is the total price as the opener shows it (an
  * offer row without a price shows "-"). The artist opens the income form from an offer row;
- * the organiser opens the payer form from the roster's pay icon.
+ * the organiser opens the payer form from the roster's pay icon, with the ids of the booking
+ * to pay (the card-payment page's address and the payment check are built from them) and the
+ * roster, told once the payment is confirmed.
  */
 export type EventoIngresosEntry =
   | { form: 'artist'; precio: string }
   | {
       form: 'payer';
       precio: string;
-      evento: EventDetail;
       id_evento: Id;
       id_negociacion: Id;
       id_artista: Id;

@@ -47,6 +47,9 @@ describe('the production build', () => {
     const has = (text: string) => shipped.includes(text);
     expect([REAL.VITE_SIGNIN_PASSPHRASE, REAL.VITE_SERVICE_URL].map(has)).toEqual([true, true]);
     expect(['ci-token-4f9a1c', 'VITE_CI_DEPLOY_TOKEN'].map(has)).toEqual([false, false]);
+    // The service is reached, and its card-payment page framed by the in-app browser.
+    expect(shipped).toContain(`connect-src 'self' ${REAL.VITE_SERVICE_URL};`);
+    expect(shipped).toContain(`frame-src 'self' ${REAL.VITE_SERVICE_URL};`);
   }, 60_000);
 
   it.each([

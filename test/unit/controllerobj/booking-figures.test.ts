@@ -6,6 +6,7 @@ import {
   costShown,
   durationMinutes,
   durationShown,
+  incomeAmounts,
   organiserTotals,
   showIdsOf,
   sumWholeEuros,
@@ -71,6 +72,25 @@ describe('prices', () => {
     ['176', '176'],
   ])('an agreed cost %j shows as %j', (coste, shown) => {
     expect(costShown(coste)).toBe(shown);
+  });
+});
+
+describe("the payment screen's amounts", () => {
+  // Floats would show 1.4000000000000001 for 35 × 4 % and 2.2800000000000002 for 57 × 4 %.
+  it.each([
+    ['176', ['176€', '7.04€', '183.04€'], ['176€', '3.52€', '172.48€']],
+    ['35', ['35€', '1.4€', '36.4€'], ['35€', '0.7€', '34.3€']],
+    ['57', ['57€', '2.28€', '59.28€'], ['57€', '1.14€', '55.86€']],
+    ['100', ['100€', '4€', '104€'], ['100€', '2€', '98€']],
+    ['150.90', ['150€', '6€', '156€'], ['150€', '3€', '147€']],
+    [1650, ['1650€', '66€', '1716€'], ['1650€', '33€', '1617€']],
+    ['0', ['0€', '0€', '0€'], ['0€', '0€', '0€']],
+    ['-', ['-', '-', '-'], ['-', '-', '-']],
+    ['', ['-', '-', '-'], ['-', '-', '-']],
+    ['1e300', ['-', '-', '-'], ['-', '-', '-']],
+  ])('a price %j: payer %j, artist %j', (precio, payer, artist) => {
+    expect(incomeAmounts(precio, 'payer')).toEqual(payer);
+    expect(incomeAmounts(precio, 'artist')).toEqual(artist);
   });
 });
 
