@@ -23,7 +23,7 @@ let opener: { pagoConfirmado: Mock<PaymentOwner['pagoConfirmado']> };
 const browser = () => platform.inAppBrowser as InAppBrowserFake;
 
 /** Lucía's agreed, unpaid booking of Mateo for her summer party. */
-const payer = (precio = '176'): EventoIngresosEntry => ({
+const payer = (precio = '176'): Extract<EventoIngresosEntry, { form: 'payer' }> => ({
   form: 'payer',
   precio,
   id_evento: 40,
