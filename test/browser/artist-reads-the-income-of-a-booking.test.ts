@@ -23,7 +23,7 @@ it("an artist reads a closed offer's income and answers the sales policy", async
     const screen = page.locator('.divContenedor', { has: page.locator('.evento-ingresos') });
     await screen.waitFor();
     await settled(page);
-    expect(await screen.locator('.ingresos-antetitulo').textContent()).toBe('Ingresos del evento');
+    expect(await screen.locator('.ajustes-antetitulo').textContent()).toBe('Ingresos del evento');
     expect(await screen.locator('.importes span').allTextContents()).toEqual([
       'Total',
       '300€',

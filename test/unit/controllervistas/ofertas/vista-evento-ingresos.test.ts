@@ -54,7 +54,7 @@ beforeEach(() => {
 describe("the payer's form", () => {
   it('shows the price, the 4 % and the total; "PAGAR" follows the policy box', async () => {
     const screen = await open(payer());
-    expect(screen.$('.ingresos-antetitulo')?.textContent).toBe('Pago del evento');
+    expect(screen.$('.ajustes-antetitulo')?.textContent).toBe('Pago del evento');
     expect(lines(screen)).toEqual(['Artista', 'Tivarn', 'Total']);
     expect(amounts(screen)).toEqual(['176€', '7.04€', '183.04€']);
     expect(screen.url).toBe(`${endPointVista()}tpv_redirect_mobile_services/40/5002/202`);
@@ -167,7 +167,7 @@ describe("the artist's form", () => {
   it('shows the total, the 2 % and the profit; each change of the box reaches the service', async () => {
     s = signInWithStandIn(202);
     const screen = await open({ form: 'artist', precio: '176' });
-    expect(screen.$('.ingresos-antetitulo')?.textContent).toBe('Ingresos del evento');
+    expect(screen.$('.ajustes-antetitulo')?.textContent).toBe('Ingresos del evento');
     expect(lines(screen)).toEqual(['Total', 'Tivarn', 'Beneficio']);
     expect(amounts(screen)).toEqual(['176€', '3.52€', '172.48€']);
     expect([screen.$('.btn-pagar'), screen.url]).toEqual([null, '']);
