@@ -6,10 +6,10 @@
 // answer to the sales policy. Both open the sales policy's text.
 import { alertClose, alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import { incomeAmounts } from '../../controllerobj/booking-figures';
 import { callMethod, endPointVista, plainId, statusIs } from '../../controllerobj/service';
 import { platform } from '../../platform';
-import type { VistaAvisosLegales } from '../ajustes/vista-avisos-legales';
 import { descriptors, guardOn, screens, Vista } from '../protocolo';
 import type { EventoIngresosEntry } from './contract';
 
@@ -83,7 +83,7 @@ export class VistaEventoIngresos extends Vista {
     this.$('.btn-pagar')?.addEventListener('click', () => void this.pagar(), { signal });
     const box = this.$<HTMLInputElement>('.politica-check');
     box?.addEventListener('change', () => this.politicaCambiada(box.checked), { signal });
-    this.$('.politica-texto')?.addEventListener('click', () => void this.abrirPolitica(), { signal });
+    this.$('.politica-texto')?.addEventListener('click', () => this.abrirPolitica(), { signal });
   }
 
   /**
@@ -102,7 +102,7 @@ export class VistaEventoIngresos extends Vista {
         hardwareBack: false,
       });
     } catch (err) {
-      console.warn('[ingresos] the payment page could not be opened', err);
+      logger('ingresos').warn('the payment page could not be opened', err);
       this.paying = false;
       return;
     }
@@ -157,16 +157,10 @@ export class VistaEventoIngresos extends Vista {
     button.disabled = !ticked;
   }
 
-  /** The sales policy's text, over this screen. */
-  async abrirPolitica(): Promise<void> {
+  /** The sales policy's text, over this screen, for the signed-in user. */
+  abrirPolitica(): void {
     guardOn();
-    const opening = screens.openArgs<VistaAvisosLegales>('VistaAvisosLegales', [globals.usuario, 'VENTA']);
-    if (!opening) return;
-    const legal = await opening;
-    if (!legal) return;
-    await legal.loadData('VENTA');
-    legal.loadEvents();
-    await legal.moveView(-globals.deviceWidth);
+    void screens.open('VistaAvisosLegales', { user: globals.usuario, option: 'VENTA', from: 'settings' });
   }
 }
 
