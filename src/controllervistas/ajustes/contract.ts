@@ -1,12 +1,16 @@
 // What the screens of settings take when they are opened (types only).
 import type { User } from '../../controllerobj/user';
+import type { ChatsOwner } from '../chat/contract';
+
+/** Whose chat rooms the chat icon of the settings screens lists: the signed-in user's record, or an artist's. */
+export type ChatListOwner = User | ChatsOwner;
 
 /**
- * The settings menu and the screens it opens take the person record the opener holds for the
+ * The settings menu and the screens it opens take the record the opener holds for the
  * signed-in user (handed on to the chat list); none without one.
  */
 export interface AjustesEntry {
-  user?: User;
+  user?: ChatListOwner;
 }
 
 /** The legal texts' options: which text, and its title. */

@@ -4,11 +4,10 @@
 import { alertClose, CONNECTION_ERROR } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { callMethod } from '../../controllerobj/service';
-import type { User } from '../../controllerobj/user';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, screens, Vista } from '../protocolo';
-import type { AjustesEntry } from './contract';
+import type { AjustesEntry, ChatListOwner } from './contract';
 
 /** 16 digits in four groups of four, sent with their blanks: 19 characters. */
 export const ACCOUNT_MASK = '9999 9999 9999 9999';
@@ -22,7 +21,7 @@ export class VistaSaldo extends Vista {
   static override descriptor = descriptors.VistaSaldo;
 
   /** The user the settings menu was given, handed on to the chat list. */
-  readonly user: User | undefined;
+  readonly user: ChatListOwner | undefined;
   /** A transfer request is on its way: further taps are not sent. */
   private transferInFlight = false;
 

@@ -7,13 +7,12 @@ import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { logger, reason } from '../../app/log';
 import { feedRows, fetchFeed, RequestFailure } from '../../controllerobj/service';
-import type { User } from '../../controllerobj/user';
 import { signinReload } from '../../controllerobj/user-signin';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, type EntryOptions, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRows } from './block-rows';
-import type { AjustesEntry, LegalOption } from './contract';
+import type { AjustesEntry, ChatListOwner, LegalOption } from './contract';
 
 const log = logger('ajustes');
 
@@ -54,7 +53,7 @@ export class VistaAjustes extends Vista {
   static override descriptor = descriptors.VistaAjustes;
 
   /** The person record the opener holds for the signed-in user, handed on to the entries. */
-  readonly user: User | undefined;
+  readonly user: ChatListOwner | undefined;
   /** The block list's rows, ready-built; replaced whole by each answered fetch. */
   listaBloqueados: DocumentFragment = document.createDocumentFragment();
   private signingOut = false;

@@ -5,11 +5,10 @@
 import { globals } from '../../app/globals';
 import { logger } from '../../app/log';
 import { callMethod, RequestFailure } from '../../controllerobj/service';
-import type { User } from '../../controllerobj/user';
 import { appendSafeMarkup } from '../../ui/safe-markup';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, screens, Vista } from '../protocolo';
-import type { AvisosLegalesEntry, LegalOption } from './contract';
+import type { AvisosLegalesEntry, ChatListOwner, LegalOption } from './contract';
 
 export type { LegalOption } from './contract';
 
@@ -36,7 +35,7 @@ export class VistaAvisosLegales extends Vista {
   static override descriptor = descriptors.VistaAvisosLegales;
 
   /** The opener's person record, handed on to the chat list. */
-  readonly user: User | undefined;
+  readonly user: ChatListOwner | undefined;
   option: string;
 
   constructor(

@@ -6,7 +6,6 @@
 import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { callMethod, feedRows, fetchFeed, plainId, statusIs } from '../../controllerobj/service';
-import type { User } from '../../controllerobj/user';
 import type { AudienceCode, SaveOutcome } from '../../controllerobj/user-account';
 import { platform } from '../../platform';
 import type { SuggestHandle, Suggestion } from '../../platform/suggest/definitions';
@@ -14,7 +13,7 @@ import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { animateTo, descriptors, finishMove, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRow, ESTADO_ON, hasRowOf, ROW_CLASS } from './block-rows';
-import type { BlockListOwner, BloqueosEntry } from './contract';
+import type { BlockListOwner, BloqueosEntry, ChatListOwner } from './contract';
 
 export type { BlockListOwner } from './contract';
 
@@ -70,7 +69,7 @@ export abstract class PantallaBloqueos extends Vista {
   /** The settings menu that opened the screen, or the empty text. */
   readonly vistaAnterior: BlockListOwner | '';
   /** The menu's person record, handed on to the chat list. */
-  readonly user: User | undefined;
+  readonly user: ChatListOwner | undefined;
   private suggest: SuggestHandle | undefined;
   /** People whose block has been asked and not answered yet: chosen again, they are not sent twice. */
   private readonly blocking = new Set<string>();

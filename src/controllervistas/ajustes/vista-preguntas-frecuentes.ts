@@ -4,11 +4,10 @@ import { alertClose, GENERIC_ERROR } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { PreguntasFrecuentes } from '../../controllerobj/preguntas-frecuentes';
 import { feedRows, fetchFaqList } from '../../controllerobj/service';
-import type { User } from '../../controllerobj/user';
 import { el } from '../../ui/dom';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { animateTo, descriptors, screens, Vista } from '../protocolo';
-import type { AjustesEntry } from './contract';
+import type { AjustesEntry, ChatListOwner } from './contract';
 
 export const ABIERTO = 'abierto';
 export const CERRADO = 'cerrado';
@@ -38,7 +37,7 @@ export class VistaPreguntasFrecuentes extends Vista {
   static override descriptor = descriptors.VistaPreguntasFrecuentes;
 
   /** The settings menu's person record, handed on to the chat list. */
-  readonly user: User | undefined;
+  readonly user: ChatListOwner | undefined;
 
   constructor(id: string, entry: AjustesEntry = {}) {
     super(id);

@@ -12,14 +12,14 @@ import {
   writeEmailUserLog,
   writeSigninFlag,
 } from '../../app/signin-keys';
-import { FOTO_DEFECTO, type User } from '../../controllerobj/user';
+import { FOTO_DEFECTO } from '../../controllerobj/user';
 import { platform } from '../../platform';
 import { personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { bindHeaderIcons } from '../barras/header-icons';
 import { descriptors, screens, Vista } from '../protocolo';
-import type { AjustesEntry } from './contract';
+import type { AjustesEntry, ChatListOwner } from './contract';
 
 export const DATOS_INCORRECTOS = 'Introduzca los datos correctamente.';
 export const MAIL_INCORRECTO = 'Introduzca el mail correctamente.';
@@ -60,7 +60,7 @@ export class VistaTuCuenta extends Vista {
   /** The photo chosen here, bare base64 JPEG; empty until one is chosen. */
   fotoPerfilURL = '';
   /** The user the settings menu was given, handed on to the chat list. */
-  readonly user: User | undefined;
+  readonly user: ChatListOwner | undefined;
   private repeatBound = false;
 
   constructor(id: string, entry: AjustesEntry = {}) {

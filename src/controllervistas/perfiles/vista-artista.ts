@@ -150,16 +150,10 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
   }
 
   private abrirAjustes(): void {
-    // The settings menu still takes its record as a constructor input, then binds and slides.
-    // It hands the record on to the chat icons of its screens, in the rooms list's artist form.
+    // The settings menu hands the record on to the chat icons of its screens, in the rooms
+    // list's artist form.
     const owner: ChatsOwner = { kind: 'artist', record: this.record() };
-    const opening = screens.openArgs('VistaAjustes', [owner]);
-    if (!opening) return;
-    void opening.then((menu) => {
-      if (!menu) return;
-      void menu.loadEvents();
-      void menu.moveView(-globals.deviceWidth);
-    });
+    void screens.open('VistaAjustes', { user: owner });
   }
 
   // ----- the biography's editing -----

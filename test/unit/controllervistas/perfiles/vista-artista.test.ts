@@ -380,9 +380,10 @@ describe('the header controls', () => {
         { owner: { kind: 'artist', record }, placement: 'slideOnceLoaded' },
         { roleClass: 'artistaMOD' },
       ],
+      ['VistaAjustes', { user: { kind: 'artist', record } }],
       ['VistaNotificaciones', {}, { statusbar: '' }],
     ]);
-    expect(legacy.mock.calls).toEqual([['VistaAjustes', [{ kind: 'artist', record }]]]);
+    expect(legacy.mock.calls).toEqual([]);
     await expectClosedClean(screen, baseline);
   });
 });
