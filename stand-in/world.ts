@@ -113,7 +113,8 @@ export interface NotificationRecord {
   id: number;
   /** The person notified. */
   uid: number;
-  tipo: NotificationKind;
+  /** A kind a push announces, or "12", standing for the kinds the app leaves out of its list. */
+  tipo: NotificationKind | '12';
   /** The person who caused it. */
   quien: number;
   creado: number;

@@ -3,7 +3,7 @@
 // sign-in overlays. Installed once at start-up (before any screen subscribes, so they run
 // first); the hub dispatches synchronously, so each change shows in the order it was made.
 import { showBadges } from '../ui/badges';
-import { markFollowed, markUnfollowed, refreshCoveredFollowers } from '../ui/follow-controls';
+import { markFollowed, markUnfollowed } from '../ui/follow-controls';
 import { showFollowingCount, showOwnPhoto } from '../ui/own-profile-marks';
 import { showSigninOverlay } from '../ui/signin-overlay';
 import { hub } from './hub';
@@ -14,7 +14,6 @@ export function installSharedUi(): void {
   if (installed) return;
   installed = true;
   hub.on('follow-changed', ({ uid, following }) => (following ? markFollowed(uid) : markUnfollowed(uid)));
-  hub.on('follows-reloaded', () => refreshCoveredFollowers());
   hub.on('badges-changed', showBadges);
   hub.on('following-count-changed', showFollowingCount);
   hub.on('profile-changed', showOwnPhoto);

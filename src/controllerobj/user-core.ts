@@ -136,7 +136,7 @@ export interface UserCore extends UserRecord {
   // user-follows
   actualizarVistasMenu(): void;
   // user-notifications
-  actualizarNotificaciones(): Promise<void>;
+  actualizarNotificaciones(): Promise<boolean>;
   cerrarSesion(): Promise<void>;
   saveTokenGCM(token: string | null | undefined): void;
   getTokenFCM(): void;

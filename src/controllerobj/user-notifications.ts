@@ -53,26 +53,27 @@ export function setIncomingNotificationHandler(handler: IncomingNotificationHand
 
 export const notificationMembers = {
   /**
-   * Refreshes `notificaciones` and the badges. Resolves when the request has ended, answered or
-   * failed. The list is replaced whole by the reply's rows; a failed request or a reply without
-   * rows leaves the list and the marks as they were.
+   * Refreshes `notificaciones` and the badges. Resolves when the request has ended: true when
+   * the list was answered, false when the request failed or its reply held no rows list (the
+   * list and the marks are then left as they were). The list is replaced whole by the rows.
    */
-  async actualizarNotificaciones(this: UserCore): Promise<void> {
+  async actualizarNotificaciones(this: UserCore): Promise<boolean> {
     // A screen that has just opened shows the mark while the request runs.
     if (this.notificaciones.length) hub.emit('badges-changed', { bells: true });
     let reply: unknown;
     try {
       reply = await fetchFeed<NotificationNode>(['notificaciones', this.id]).promise;
     } catch {
-      return;
+      return false;
     }
-    if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) return;
+    if (!Array.isArray((reply as { nodes?: unknown } | null)?.nodes)) return false;
     const rows = feedRows<NotificationNode>(reply);
     this.notificaciones = rows;
     hub.emit('badges-changed', {
       bells: rows.length > 0,
       chats: rows.some((row) => String(row.id_tipo_not) === CHAT_MESSAGE),
     });
+    return true;
   },
 
   /**

@@ -26,6 +26,7 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaModificarServicio: () => import('./perfiles/vista-modificar-servicio'),
   VistaNegociarArtista: () => import('./ofertas/vista-negociar-artista'),
   VistaNegociarUsuario: () => import('./ofertas/vista-negociar-usuario'),
+  VistaNotificaciones: () => import('./notificaciones/vista-notificaciones'),
   VistaOfertas: () => import('./ofertas/vista-ofertas'),
   VistaOtroArtista: () => import('./perfiles/vista-otro-artista'),
   VistaPreguntasFrecuentes: () => import('./ajustes/vista-preguntas-frecuentes'),
@@ -36,6 +37,7 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaSaldoHistorico: () => import('./ajustes/vista-ajustes-saldo-historico'),
   VistaSubirServicio: () => import('./perfiles/vista-subir-servicio'),
   VistaSubirVideo: () => import('./perfiles/vista-subir-video'),
+  VistaSeguidores: () => import('./perfiles/vista-seguidores'),
   VistaTuCuenta: () => import('./ajustes/vista-tu-cuenta'),
   VistaValorarVideo: () => import('./videos/vista-valorar-video'),
 };

@@ -89,31 +89,3 @@ export function markUnfollowed(personId: string | number): void {
   for (const row of ofPerson('#ulSuscripciones > li', id)) row.remove();
   setPeopleRowState(id, false);
 }
-
-/** True when a screen container follows `container` in the document (a screen lies over it). */
-function isCovered(container: Element): boolean {
-  for (const other of Array.from(document.querySelectorAll('.divContenedor'))) {
-    // The tab bar shares the class so the click guard reaches it, but it is not a screen.
-    if (other === container || other.id === 'divTabBar' || container.contains(other)) continue;
-    if (container.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) return true;
-  }
-  return false;
-}
-
-/**
- * Makes a followers screen that lies under another screen reload its following list: its
- * following sub-tab is tapped anew. A followers screen on top updates its own rows, and one
- * showing its followers sub-tab is left as it is.
- */
-export function refreshCoveredFollowers(): void {
-  for (const root of Array.from(document.querySelectorAll('.seguidores'))) {
-    const container = root.closest('.divContenedor') ?? root;
-    if (!isCovered(container)) continue;
-    if (root.querySelector('.btn-seguidores')?.classList.contains('activo')) continue;
-    const following = root.querySelector<HTMLElement>('.btn-seguidos');
-    if (!following) continue;
-    following.classList.remove('activo');
-    following.click();
-    following.classList.add('activo');
-  }
-}

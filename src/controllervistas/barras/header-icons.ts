@@ -1,14 +1,13 @@
 // The bell and the chats icon of the settings screens' headers. Each opens its list as a new
-// pushed screen. Until a list's class is part of the app, the tap opens nothing and taps keep
-// working.
+// pushed screen.
 import type { User } from '../../controllerobj/user';
 import type { ChatsOwner } from '../chat/contract';
 import type { Vista } from '../protocolo';
-import { openOnRoad, screens } from '../protocolo';
+import { screens } from '../protocolo';
 
 /** The notifications list, with the empty status-bar flag (closing it leaves the status bar alone). */
 export function abrirNotificaciones(): void {
-  openOnRoad('VistaNotificaciones', [''], 'notifications', { statusbar: '' });
+  void screens.open('VistaNotificaciones', {}, { statusbar: '' });
 }
 
 /**

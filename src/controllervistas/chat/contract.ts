@@ -40,10 +40,13 @@ export interface ChatsArtistRecord {
   nickname?: string;
 }
 
+/** The signed-in user as the rooms list reads it: the `User`, or a record of the same fields. */
+export type ChatsUserRecord = Pick<User, 'id' | 'foto' | 'name' | 'ape1' | 'alias' | 'rol'>;
+
 /** Whose rooms are listed, in one of its two forms. */
 export type ChatsOwner =
-  /** The signed-in user (read through `id`, `foto`, `name`, `ape1`, `alias`, `rol`). */
-  | { kind: 'user'; user: User }
+  /** The signed-in user. */
+  | { kind: 'user'; user: ChatsUserRecord }
   /** The own artist profile record (shown in the artist colour). */
   | { kind: 'artist'; record: ChatsArtistRecord };
 

@@ -127,8 +127,9 @@ export class VistaChatDetalle extends Vista {
       return;
     }
     if (!this.alive) return;
-    if (placement === 'slideOnceKnown') void this.moveView();
     this.eventInputs(placement === 'inPlace' ? 1 : 0);
+    // Resolves once in view, so an opener that gives way to the room goes only then.
+    if (placement === 'slideOnceKnown') await this.moveView();
   }
 
   /** A room put straight in view (a tapped notification): at the left edge, no slide, no guard. */

@@ -15,16 +15,7 @@ import { closeKeyboardOnEnter } from '../../ui/search-box';
 import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../../ui/video-card';
 import { showHomeBars } from '../barras/tab-bar';
 import { bindTabBar, swapHeaders } from '../barras/tab-bar-machine';
-import {
-  animateTo,
-  descriptors,
-  guardOff,
-  guardOn,
-  openOnRoad,
-  screens,
-  setOffset,
-  Vista,
-} from '../protocolo';
+import { animateTo, descriptors, guardOff, guardOn, screens, setOffset, Vista } from '../protocolo';
 import { type CardOpenings, TOP_OPENINGS } from './card-openings';
 import type { InicioEntry } from './contract';
 import { HashtagPane } from './inicio-hashtags';
@@ -53,9 +44,6 @@ export const TOP_PAINT_MEASURE = 'tivarn:top-cards';
 const CARD_FADE_MS = 400;
 
 type RefreshValue = Video | '';
-
-/** How the home walks what it opens: dark status-bar text once the screen slides in over the home. */
-const ROAD_OPTIONS = { darkStatusBar: true } as const;
 
 export class VistaInicio extends Vista {
   static override descriptor = descriptors.VistaInicio;
@@ -216,12 +204,7 @@ export class VistaInicio extends Vista {
       void screens.open('VistaArtista', { opener: this, darkStatusBar: true }, { statusbar: flag });
       return;
     }
-    // The notifications list still opens by its road.
-    openOnRoad('VistaNotificaciones', [flag], 'notifications', {
-      prefix: 'divL',
-      statusbar: flag,
-      ...ROAD_OPTIONS,
-    });
+    void screens.open('VistaNotificaciones', { darkStatusBar: true }, { prefix: 'divL', statusbar: flag });
   }
 
   /** The three sub-tabs; one handler, replacing any earlier one. */

@@ -1,43 +1,19 @@
 // What the followers screen takes when it is opened (types only). A leaf of its own, beside
 // the profiles' contract, so the profiles that open it and the screen itself share one entry.
-// The field names of the two owner forms are the service's and the user record's own.
+import type { FollowListOwner } from '../../controllerobj/follow-list-owner';
 
-/**
- * The signed-in person as the own artist profile hands itself on: its profile record with the
- * two counters as shown on the profile. The id is `id`, or `uid` when there is no `id`.
- */
-export interface FollowListArtistForm {
-  rol: 'Artista' | 'Manager';
-  foto?: unknown;
-  Nombre?: unknown;
-  '1apellido'?: unknown;
-  nickname?: unknown;
-  numero_seguidores?: unknown;
-  numero_seguidos?: unknown;
-  id?: unknown;
-  uid?: unknown;
-}
-
-/** The signed-in person in the user form: the signed-in `User` itself, or a record of its fields. */
-export interface FollowListUserForm {
-  rol?: unknown;
-  foto?: unknown;
-  name?: unknown;
-  ape1?: unknown;
-  alias?: unknown;
-  numero_seguidores?: unknown;
-  numero_seguidos?: unknown;
-  id?: unknown;
-}
-
-/**
- * Who the header shows, handed on to the settings menu and the chat rooms list. The lists
- * themselves are always the signed-in user's, whatever record is given.
- */
-export type FollowListOwner = FollowListArtistForm | FollowListUserForm;
+export type {
+  FollowListArtistForm,
+  FollowListOwner,
+  FollowListUserForm,
+} from '../../controllerobj/follow-list-owner';
 
 /** The signed-in person's followers or following list. The status-bar flag travels in the open options. */
 export interface SeguidoresEntry {
+  /**
+   * Who the header shows, handed on to the settings menu and the chat rooms list. The lists
+   * are the signed-in user's whatever record is given.
+   */
   owner: FollowListOwner;
   /** Which list comes first (on its users sub-tab). */
   list: 'followers' | 'following';

@@ -383,8 +383,9 @@ const table = {
     'vista-seguidores',
     { kind: 'A' },
     {
+      // Its back control restores light text (pushed over home); neither swipe touches it.
       slideOut: slideOutStatus,
-      swipe: swipeBackStatus,
+      swipe: swipeBack,
       swipeNotificaciones: fromNotification,
       notch: listNotch('.seguidores'),
     },

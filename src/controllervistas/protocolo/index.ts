@@ -5,7 +5,6 @@ export * from './entries';
 export * from './lifetime';
 export * from './motion';
 export * from './openers';
-export * from './roads';
 export * from './sheet';
 export * from './swipe';
 export * from './vista';

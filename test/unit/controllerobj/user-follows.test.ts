@@ -1,21 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
+import { hub } from '../../../src/app/hub';
 import { received, signInWithStandIn } from '../../support/signed-in';
 
 const FOLLOW_REFUSED = 'No se pudo suscribirse al usuario. Por favor, inténtelo de nuevo.';
 
-/** Two open screens showing person 204 (and one showing 205), with a covered followers screen. */
+/** Two open screens showing person 204 (and one showing 205); the covered followers screens are told on the hub. */
 function openScreens() {
   document.body.insertAdjacentHTML(
     'beforeend',
-    `<div id="divL1" class="divContenedor"><div class="seguidores">
-       <a class="btn-seguidores"></a><a class="btn-seguidos activo"></a></div></div>
-     <div id="divL2" class="divContenedor"><button class="v2-seguir" value="204">Seguir</button>
+    `<div id="divL2" class="divContenedor"><button class="v2-seguir" value="204">Seguir</button>
        <button class="v2-seguir" value="205">Seguir</button></div>
      <div id="divL3" class="divContenedor"><ul id="ulBusquedaU"><li value="204" data-lesigue="false"></li></ul>
        <a class="btn-suscribirse" value="204">SUSCRIBIRSE</a></div>`,
   );
-  const followingTab = vi.fn();
-  document.querySelector('.btn-seguidos')?.addEventListener('click', followingTab);
+  const emit = vi.spyOn(hub, 'emit');
+  const followingTab = () => emit.mock.calls.filter(([type]) => type === 'follows-reloaded');
   const text = (selector: string) => document.querySelector(selector)?.textContent;
   return { followingTab, text };
 }
@@ -42,7 +41,7 @@ describe('follow', () => {
     expect(text('.v2-seguir[value="205"]')).toBe('Seguir');
     expect(text('#divL3 [value="204"].btn-seguido')).toBe('Suscrito');
     expect(document.querySelector<HTMLElement>('#ulBusquedaU li')?.dataset.lesigue).toBe('true');
-    expect(followingTab).toHaveBeenCalledTimes(1);
+    expect(followingTab()).toHaveLength(1);
     expect(cargarSeguidos).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
     expect(user.llamadasAjaxSuscritoEnProceso).toBe('');
@@ -56,7 +55,7 @@ describe('follow', () => {
     expect(await user.suscribirseUsuario('204')).toBe('0');
     expect(alerts()).toEqual([[FOLLOW_REFUSED, '', 'Cerrar']]);
     expect(text('.v2-seguir[value="204"]')).toBe('Seguir');
-    expect(followingTab).not.toHaveBeenCalled();
+    expect(followingTab()).toEqual([]);
     expect(cargarSeguidos).not.toHaveBeenCalled();
   });
 

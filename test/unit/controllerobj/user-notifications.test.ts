@@ -34,7 +34,7 @@ describe('actualizarNotificaciones', () => {
     headers();
     for (const el of document.querySelectorAll('a')) el.classList.add('marcado');
     onlyKinds(world, 101, kinds);
-    await user.actualizarNotificaciones();
+    expect(await user.actualizarNotificaciones()).toBe(true);
     expect(marked('.v2-notificaciones')).toEqual(bells);
     expect(marked('.chat-user')).toEqual(chats);
     expect(user.notificaciones.map((n) => n.id_tipo_not).sort()).toEqual([...kinds].sort());
@@ -64,18 +64,18 @@ describe('actualizarNotificaciones', () => {
     const before = user.notificaciones;
     expect(before.length).toBeGreaterThan(0);
     core.fail('notificaciones', failure);
-    await user.actualizarNotificaciones();
+    expect(await user.actualizarNotificaciones()).toBe(false);
     expect(user.notificaciones).toEqual(before);
     expect(marked('.v2-notificaciones')).toEqual([true, true]);
     expect(marked('.chat-user')).toEqual([true]);
   });
 
   it('overlapping refreshes leave the rows of the last reply, each once', async () => {
-    const { user } = signInWithStandIn(101);
+    const { user, world } = signInWithStandIn(101);
     await Promise.all([user.actualizarNotificaciones(), user.actualizarNotificaciones()]);
     const ids = user.notificaciones.map((n) => n.id);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids).toHaveLength(4);
+    expect(ids).toHaveLength(world.notificationsOf(101).length);
   });
 });
 

@@ -120,6 +120,7 @@ describe('logUser: profile from the service or from the cache', () => {
     const push = vi.spyOn(user, 'getTokenFCM');
     vi.spyOn(user, 'actualizarNotificaciones').mockImplementation(async function (this: User) {
       seen.push(`notifications for ${this.id}, filled: ${fill.mock.calls.length}`);
+      return true;
     });
     const result = user.logUser(LUCIA.email, LUCIA.pass);
     expect(document.querySelectorAll('.loader')).toHaveLength(1);

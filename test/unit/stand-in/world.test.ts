@@ -23,7 +23,7 @@ describe('the demo world', () => {
     for (const h of world.hashtags) expect(world.videosByIds(h.videos)).toHaveLength(h.videos.length);
     for (const u of world.users) if (u.foto) expect(existsSync(join(DATA_DIR, 'photos', u.foto))).toBe(true);
     for (const c of world.categories) expect(existsSync(join(DATA_DIR, 'icons', c.icono))).toBe(true);
-    for (const n of world.notifications) expect(['2', '3', '75']).toContain(n.tipo);
+    for (const n of world.notifications) expect(['2', '3', '75', '12']).toContain(n.tipo);
   });
 
   it('its events, services, negotiations and chat rooms name only people, categories and shows that exist', () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { markFollowed, markUnfollowed, refreshCoveredFollowers } from '../../../src/ui/follow-controls';
+import { describe, expect, it } from 'vitest';
+import { markFollowed, markUnfollowed } from '../../../src/ui/follow-controls';
 
 /** A screen container appended to the body, holding the given markup (test fixture only). */
 function screen(id: string, markup: string): HTMLElement {
@@ -118,47 +118,5 @@ describe('relabel after an unfollow', () => {
       Array.from(favourites.querySelectorAll('#ulSuscripciones > li')).map((li) => li.getAttribute('value')),
     ).toEqual(['123']);
     expect(favourites.querySelector<HTMLElement>('#ulBusquedaU li')?.dataset.lesigue).toBe('false');
-  });
-});
-
-describe('refresh of a covered followers screen', () => {
-  function followersScreen(activeTab: 'seguidores' | 'seguidos') {
-    const container = screen(
-      'divL1',
-      `<div class="seguidores">
-        <a class="btn-seguidores${activeTab === 'seguidores' ? ' activo' : ''}"></a>
-        <a class="btn-seguidos${activeTab === 'seguidos' ? ' activo' : ''}"></a>
-      </div>`,
-    );
-    const tab = container.querySelector<HTMLElement>('.btn-seguidos') as HTMLElement;
-    const tapped = vi.fn((e: Event) => (e.currentTarget as HTMLElement).classList.contains('activo'));
-    tab.addEventListener('click', tapped);
-    return { tab, tapped };
-  }
-
-  it('taps the following tab anew (not marked while tapped) when another screen covers it', () => {
-    const { tab, tapped } = followersScreen('seguidos');
-    screen('divL2', '');
-    refreshCoveredFollowers();
-    expect(tapped).toHaveBeenCalledTimes(1);
-    expect(tapped.mock.results[0].value).toBe(false);
-    expect(tab.classList.contains('activo')).toBe(true);
-  });
-
-  it.each([
-    ['it is on top', 'seguidos', false],
-    ['only the tab bar follows it', 'seguidos', 'tabbar'],
-    ['it shows its followers', 'seguidores', true],
-  ] as const)('does nothing when %s', (_, tab, covered) => {
-    const { tapped } = followersScreen(tab);
-    if (covered === true) screen('divL2', '');
-    if (covered === 'tabbar') screen('divTabBar', '');
-    refreshCoveredFollowers();
-    expect(tapped).not.toHaveBeenCalled();
-  });
-
-  it('does nothing without a followers screen', () => {
-    screen('divL1', '<a class="btn-seguidos"></a>');
-    expect(() => refreshCoveredFollowers()).not.toThrow();
   });
 });

@@ -80,7 +80,7 @@ beforeEach(() => {
   globals.deviceWidth = W;
   globals.deviceHeight = 844;
   globals.claseRol = 'usuario';
-  globals.usuario!.actualizarNotificaciones = () => Promise.resolve();
+  globals.usuario!.actualizarNotificaciones = () => Promise.resolve(true);
   vi.stubGlobal('fetch', async () => new Response(TEMPLATE));
   current = undefined;
   opened.length = 0;

@@ -371,13 +371,12 @@ describe('the header buttons', () => {
     const openEntry = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     document.querySelector<HTMLElement>('#divNavBar .v2-mi-perfil')!.click();
     document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
-    // The home turns the text dark for its own profile whatever its flag.
+    // The home turns the text dark for its own profile and its bell whatever its flag.
     expect(openEntry.mock.calls).toEqual([
       ['VistaArtista', { opener: home, darkStatusBar: true }, { statusbar: 0 }],
+      ['VistaNotificaciones', { darkStatusBar: true }, { prefix: 'divL', statusbar: 0 }],
     ]);
-    expect(open.mock.calls.map((c) => [c[0], c[1], c[2]?.prefix])).toEqual([
-      ['VistaNotificaciones', [0], 'divL'],
-    ]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('open nothing for another role, nor before a home has bound them, and leave taps working', () => {

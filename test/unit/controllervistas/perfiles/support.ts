@@ -30,7 +30,7 @@ export function signInAs(uid: number): SignedIn {
     videos_valorados: ctx.world.videoIdsOf(uid, 'valorados'),
     videos_favoritos: ctx.world.videoIdsOf(uid, 'favoritos'),
   });
-  ctx.user.actualizarNotificaciones = () => Promise.resolve();
+  ctx.user.actualizarNotificaciones = () => Promise.resolve(true);
   globals.rolUser = 1;
   return ctx;
 }
