@@ -37,6 +37,8 @@ const shown = (s: VistaSeguidores) =>
       li.querySelector('.der button')?.className,
       li.querySelector('.seguidores-nombre')?.classList.contains('color-artista'),
     ]);
+const colourOf = (line: Element) =>
+  ['color-artista', 'color-manager'].find((c) => line.classList.contains(c)) ?? '';
 const emptyText = (s: VistaSeguidores) => s.$('.seguidores-vacio')?.textContent;
 const active = (s: VistaSeguidores) =>
   s.$$('.perfil-secundarias .activo, .seguidores-tabs .activo').map((e) => e.className);
@@ -98,9 +100,7 @@ describe('the header', () => {
   ] as const)('shows %s, and the lists are always the signed-in user’s', async (_, owner, names, counts) => {
     const screen = await open(owner ? { owner: owner as SeguidoresEntry['owner'] } : {});
     const [name, nick] = [screen.$('#pNombreUser')!, screen.$('#pSeudoUser')!];
-    expect([name.textContent, nick.textContent, name.className.replace(/nombre-seguidores ?/, '')]).toEqual(
-      names,
-    );
+    expect([name.textContent, nick.textContent, colourOf(name)]).toEqual(names);
     expect([
       screen.$('.btn-seguidores span')?.textContent,
       screen.$('.btn-seguidos span')?.textContent,
