@@ -393,15 +393,12 @@ export class VistaSeguidores extends Vista {
     });
   }
 
-  /** The settings menu with the header's record: its controls, then its slide-in. */
+  /**
+   * The settings menu of the signed-in person. The menu takes the person as the `User` (its
+   * screens hand it to their chat icons only); the header's record is that same person.
+   */
   private abrirAjustes(): void {
-    const opening = screens.openArgs('VistaAjustes', [this.user]);
-    if (!opening) return;
-    void opening.then((menu) => {
-      if (!menu) return;
-      void menu.loadEvents();
-      void menu.moveView(-globals.deviceWidth);
-    });
+    void screens.open('VistaAjustes', { user: globals.usuario });
   }
 }
 
