@@ -393,12 +393,9 @@ export class VistaSeguidores extends Vista {
     });
   }
 
-  /**
-   * The settings menu of the signed-in person. The menu takes the person as the `User` (its
-   * screens hand it to their chat icons only); the header's record is that same person.
-   */
+  /** The settings menu, handing the header's record on to its chat icons. */
   private abrirAjustes(): void {
-    void screens.open('VistaAjustes', { user: globals.usuario });
+    void screens.open('VistaAjustes', { user: chatsOwner(this.user) });
   }
 }
 

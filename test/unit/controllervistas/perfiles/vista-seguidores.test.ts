@@ -251,26 +251,22 @@ describe('what the screen opens', () => {
     screen.close();
   });
 
-  it('the bell opens the notifications without a flag, the settings the signed-in user’s, the chat icon the rooms of the header’s record', async () => {
+  it('the bell opens the notifications without a flag, settings and chat icons the header’s record', async () => {
     const screen = await open({
       owner: { rol: 'Artista', uid: 206, Nombre: 'Andrés', '1apellido': 'Soler', nickname: 'andrescirco' },
     });
     const opened = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
+    const andres = {
+      kind: 'artist',
+      record: { uid: '206', foto: '', Nombre: 'Andrés', '1apellido': 'Soler', nickname: 'andrescirco' },
+    };
     screen.$('.v2-notificaciones')!.click();
     screen.$('.v2-configuracion')!.click();
     screen.$('.v2-chat')!.click();
     expect(opened.mock.calls).toEqual([
       ['VistaNotificaciones', {}, { statusbar: '' }],
-      ['VistaAjustes', { user: env.user }],
-      [
-        'VistaChats',
-        {
-          owner: {
-            kind: 'artist',
-            record: { uid: '206', foto: '', Nombre: 'Andrés', '1apellido': 'Soler', nickname: 'andrescirco' },
-          },
-        },
-      ],
+      ['VistaAjustes', { user: andres }],
+      ['VistaChats', { owner: andres }],
     ]);
     screen.close();
   });
