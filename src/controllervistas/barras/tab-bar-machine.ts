@@ -19,10 +19,8 @@ import {
   guardOn,
   type OpenResult,
   openRoot,
-  openSheet,
   PageLoadError,
   type ScreenClass,
-  SHEET_BACKGROUND,
   screens,
   setOpacity,
   type Vista,
@@ -180,9 +178,6 @@ interface Opened extends Vista {
   loadVideos?(): Result;
   loadOfertasUsuario?(text: string): Result;
   loadOfertasAnteriores?(): Result;
-  loadEventos?(list: string, rowClass: string): Result;
-  loadEventosFinalizados?(list: string, rowClass: string): Result;
-  loadSearchBar?(): Result;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the machine opens classes of any constructor shape.
@@ -311,22 +306,26 @@ async function run(branch: Branch, current: Vista, restoreMark: () => void): Pro
         const entry: TabBarEntry = { from: 'tabBar', replacing: current, headerSwap: branch.headerSwap };
         return inPlace(await screens.open('VistaCategoria', entry), restoreMark);
       }
+      if (branch.root === 'events') {
+        // Over the offers root the previous events are not asked for.
+        const previous = branch.load === 'eventos';
+        const entry = {
+          from: 'tabBar',
+          replacing: current,
+          headerSwap: branch.headerSwap,
+          previous,
+        } as const;
+        return inPlace(await screens.open('VistaEvento', entry), restoreMark);
+      }
       const Screen = await classOf(ROOTS[branch.root].screen);
       if (!Screen) return nothingYet(restoreMark);
       if (branch.order === 'D') return openAfterData(Screen, branch, current);
       return openStandard(Screen, branch, current);
     }
-    case 'sheet': {
-      if (branch.sheet === 'upload') return openUpload(restoreMark);
-      const Screen = await classOf(SHEETS[branch.sheet]);
-      if (!Screen) return nothingYet(restoreMark);
-      return openEventForm(Screen);
-    }
-    case 'formInPlace': {
-      const Screen = await classOf(SHEETS.eventForm);
-      if (!Screen) return nothingYet(restoreMark);
-      return openEventFormInPlace(Screen);
-    }
+    case 'sheet':
+      return branch.sheet === 'upload' ? openUpload(restoreMark) : openEventForm(restoreMark, 'slideUp');
+    case 'formInPlace':
+      return openEventForm(restoreMark, 'fadeIn');
   }
 }
 
@@ -398,20 +397,13 @@ async function openUpload(restoreMark: () => void): Promise<void> {
   if (opened.status !== 'opened') restoreMark();
 }
 
-/** The event form as a sheet: it rises at once, filling itself meanwhile. */
-async function openEventForm(Screen: AnyClass): Promise<void> {
-  const sheet = (await openSheet(Screen, [])) as Opened;
-  void settled(sheet.loadEvents());
-  void sheet.moveUP();
-  guardOff();
-}
-
-/** The event form over the offers root of someone who is not an artist: it fades in where it stands. */
-async function openEventFormInPlace(Screen: AnyClass): Promise<void> {
-  const form = (await openRoot(Screen, [], { zIndex: 10, background: SHEET_BACKGROUND })) as Opened;
-  void settled(form.loadEvents());
-  void form.fadeInView();
-  guardOff();
+/**
+ * The empty event form: it rises as a sheet (or, over the offers root of someone who is not
+ * an artist, fades in where it rests) at once, filling itself meanwhile.
+ */
+async function openEventForm(restoreMark: () => void, appearance: 'slideUp' | 'fadeIn'): Promise<void> {
+  const opened = await screens.open(SHEETS.eventForm, { prefill: { mode: 'create' }, appearance });
+  if (opened.status !== 'opened') restoreMark();
 }
 
 /** The offers load's argument: role 7, "&", and today as year-month(from 0)-day. */
@@ -423,6 +415,8 @@ function startData(screen: Opened, load: DataLoad): void {
   switch (load) {
     case 'categorias':
     case 'inicio':
+    case 'eventos':
+    case 'eventosActivos':
       // Their roots state their own entries.
       return;
     case 'favoritos':
@@ -432,15 +426,6 @@ function startData(screen: Opened, load: DataLoad): void {
       void settled(screen.loadOfertasUsuario?.(offersArgument())).then(() =>
         screen.loadOfertasAnteriores?.(),
       );
-      return;
-    case 'eventos':
-      void settled(screen.loadEventos?.('activos', 'liEventoNoGris')).then(() => {
-        void screen.loadEventosFinalizados?.('finalizados', 'liEventoNoGris');
-        screen.loadSearchBar?.();
-      });
-      return;
-    case 'eventosActivos':
-      void settled(screen.loadEventos?.('activos', 'liEventoNoGris')).then(() => screen.loadSearchBar?.());
       return;
   }
 }

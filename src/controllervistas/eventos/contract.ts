@@ -1,5 +1,6 @@
 // What the screens of events take when they are opened (types only).
 import type { EventDetail, Id } from '../../controllerobj/evento';
+import type { TabBarEntry } from '../barras/tab-bar-machine';
 
 /** The artist a hire or a free-day booking invites: the public profile's row. */
 export interface HiredArtist {
@@ -56,9 +57,16 @@ export interface ManagerDetallesEventoEntry {
   ticket: 'shown' | 'hidden';
 }
 
+/** The events tab, from the tab bar in its standard order. */
+export interface EventoEntry extends TabBarEntry {
+  /** Whether the previous events are asked for once the current ones have come. */
+  previous: boolean;
+}
+
 declare module '../protocolo/entries' {
   interface ScreenEntries {
     VistaCrearEvento: CrearEventoEntry;
+    VistaEvento: EventoEntry;
     VistaEditarEvento: EditarEventoEntry;
     VistaValorarEventoManager: ValorarEventoManagerEntry;
     VistaManagerDetallesEvento: ManagerDetallesEventoEntry;

@@ -113,10 +113,9 @@ export class VistaCrearEvento extends SheetVista {
   private readonly artists = new ArtistInputs(this.life, () => this.container);
   private tapDelayReleased = false;
 
-  /** The main tab bar's legacy road constructs the form with no entry: an empty form. */
   constructor(
     id: string,
-    private readonly entry: CrearEventoEntry = { prefill: { mode: 'create' } },
+    private readonly entry: CrearEventoEntry,
   ) {
     super(id);
   }

@@ -8,8 +8,9 @@ import { fechaHoraParts } from '../../controllerobj/event-dates';
 import { feedOutcome } from '../../controllerobj/service';
 import { el } from '../../ui/dom';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
-import { bindTabBar } from '../barras/tab-bar-machine';
+import { bindTabBar, enterRoot } from '../barras/tab-bar-machine';
 import { animateTo, descriptors, screens, setOffset, Vista } from '../protocolo';
+import type { EventoEntry } from './contract';
 
 /** One row of `/json/eventos/<kind>/<uid>`. */
 export interface EventListNode {
@@ -68,6 +69,28 @@ function signedInRole(): number {
 
 export class VistaEvento extends Vista {
   static override descriptor = descriptors.VistaEvento;
+
+  constructor(
+    id: string,
+    private readonly entry?: EventoEntry,
+  ) {
+    super(id);
+  }
+
+  /**
+   * From the tab bar, in its standard order: shown at once, then its controls and the current
+   * events; once they have come, the previous ones (unless the entry says not) and the search.
+   */
+  enter(): void {
+    const entry = this.entry;
+    if (!entry) return;
+    enterRoot(this, 'events', entry, () => {
+      void this.loadEventos('activos', 'liEventoNoGris').then(() => {
+        if (entry.previous) void this.loadEventosFinalizados('finalizados', 'liEventoNoGris');
+        this.loadSearchBar();
+      });
+    });
+  }
 
   private list(id: string): HTMLElement | null {
     return this.$(`#${id}`);

@@ -15,6 +15,8 @@ import {
   type Tab,
 } from '../../../../src/controllervistas/barras/tab-bar-machine';
 import { VistaCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
+import { VistaCrearEvento } from '../../../../src/controllervistas/eventos/vista-crear-evento';
+import { VistaEvento } from '../../../../src/controllervistas/eventos/vista-evento';
 import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import type { ScreenName } from '../../../../src/controllervistas/protocolo/descriptors';
 import { openRoot, screens } from '../../../../src/controllervistas/protocolo/openers';
@@ -41,9 +43,11 @@ const DATA_MEMBERS = [
 const ROOT_NAMES = new Set(Object.values(ROOTS).map((r) => r.screen));
 
 /** The roots that state their own entry: their real entry sequence runs on the recorded members. */
-const ENTERED: Partial<Record<ScreenName, new (id: string, entry?: never) => Vista>> = {
+const ENTERED: Partial<Record<ScreenName, new (id: string, entry: never) => Vista>> = {
   VistaInicio,
   VistaCategoria,
+  VistaEvento,
+  VistaCrearEvento,
 };
 
 function recordingScreen(name: ScreenName) {
