@@ -131,24 +131,34 @@ export const socialMembers = {
   },
 
   /**
-   * Saves the role a new social account chose. Resolves true on any reply: the cached row
-   * then holds the chosen role, so the next sign-in served from the cache keeps it. A failed
-   * request shows "Error al conectar con el servidor." and resolves false, so the person can
-   * choose again. The overlay stays on success (the intro removes it).
+   * Saves the role a new social account chose. Resolves true on any reply (the choice counts
+   * as saved); only when the service stored it (status "200") does the cached row take the
+   * chosen role, so a sign-in served from the cache never shows a role the service lacks. A
+   * failed request shows "Error al conectar con el servidor." and resolves false, so the
+   * person can choose again. The overlay stays on success (the intro removes it).
    */
   async guardarRolUsuario(
     this: UserCore,
     tipoUsuario: 7 | 6,
     nombreTipoUser: 'Normal' | 'Artista',
   ): Promise<boolean> {
-    const pending = callMethod('guardar_rol_usuario', { tipoUsuario, nombreTipoUser, uid: this.id });
+    const pending = callMethod<ServiceReply>('guardar_rol_usuario', {
+      tipoUsuario,
+      nombreTipoUser,
+      uid: this.id,
+    });
     const overlay = showSigninOverlay();
+    let reply: ServiceReply;
     try {
-      await pending.promise;
+      reply = await pending.promise;
     } catch {
       dropSigninOverlay(overlay);
       void alertConnection();
       return false;
+    }
+    if (!statusIs(reply, 200)) {
+      log.warn('guardar_rol_usuario answered without storing the role; the cached row keeps its own');
+      return true;
     }
     const rol = tipoUsuario === 6 ? ROLE_CHOICES.talento.rol : ROLE_CHOICES.usuario.rol;
     // The model logs its own failures.

@@ -96,10 +96,10 @@ export function register(core: StandInCore, world: World): void {
       const kind = `${tipoUsuario}/${nombreTipoUser}`;
       if (kind !== '7/Normal' && kind !== '6/Artista') return refuse(ctx, `unknown role ${kind}`);
       const person = world.userById(uid);
-      if (!person) return { msg: 'Usuario desconocido' };
+      if (!person) return { status: '404', msg: 'Usuario desconocido' };
       person.role = tipoUsuario === 6 ? 3 : 1;
       person.actualizado = now();
-      return { msg: 'Rol guardado' };
+      return { status: '200', msg: 'Rol guardado' };
     },
   );
 

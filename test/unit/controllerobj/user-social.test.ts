@@ -152,12 +152,16 @@ describe('saving the chosen role', () => {
     },
   );
 
-  it('any reply counts as saved, an empty object too', async () => {
+  it.each([
+    ['an empty object', {}],
+    ['an error status', { status: '500' }],
+  ])('%s counts as saved, but the cached row keeps the role the service has', async (_, reply) => {
     const s = await setup();
     const user = s.fresh();
     await s.google(user);
-    s.core.method('guardar_rol_usuario', { form: 'A', open: true }, () => ({}));
+    s.core.method('guardar_rol_usuario', { form: 'A', open: true }, () => reply);
     expect(await user.guardarRolUsuario(6, 'Artista')).toBe(true);
+    expect((await s.cachedRow(user)) || {}).toMatchObject({ rol: '1' });
   });
 
   it('a failed save alerts and resolves false without reloading, so the person can choose again', async () => {
