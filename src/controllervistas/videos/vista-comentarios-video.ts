@@ -263,23 +263,39 @@ export abstract class ListaDeVideo extends Vista {
 
 /**
  * A tap on a follow control: every control of that author in the same state, on any open
- * screen, switches state at once; then the follow or unfollow is sent, its result not awaited.
+ * screen, switches state at once; then the follow or unfollow is sent. When it reports that
+ * the change did not happen (refused or failed), each switched control that still shows the
+ * switch gets back the state and label it had before the tap.
  */
 function toggleFollow(control: Element): void {
   const uid = control.getAttribute('value') ?? '';
   const following = control.classList.contains('btn-suscribirse');
   const from = following ? 'btn-suscribirse' : 'btn-seguido';
   const to = following ? 'btn-seguido' : 'btn-suscribirse';
+  const switched: Array<{ el: Element; before: string | null; after: string }> = [];
   for (const el of document.querySelectorAll(`.${from}.usuario`)) {
     if (el.getAttribute('value') !== uid) continue;
     const artist = el.classList.contains('artista');
+    const after = following ? (artist ? 'SUSCRITO' : 'SEGUIDO') : artist ? 'SUSCRIBIRSE' : 'SEGUIR';
+    switched.push({ el, before: el.textContent, after });
     el.classList.replace(from, to);
-    el.textContent = following ? (artist ? 'SUSCRITO' : 'SEGUIDO') : artist ? 'SUSCRIBIRSE' : 'SEGUIR';
+    el.textContent = after;
   }
   const user = globals.usuario;
   if (!user) return;
   const sent = following ? user.suscribirseUsuario(uid) : user.desuscribirseUsuario(uid);
-  void Promise.resolve(sent).catch(() => undefined);
+  void Promise.resolve(sent).then(
+    (done) => {
+      if (String(done) === '1') return;
+      for (const { el, before, after } of switched) {
+        // A later tap has changed it since: that tap decides.
+        if (!el.classList.contains(to) || el.textContent !== after) continue;
+        el.classList.replace(to, from);
+        el.textContent = before;
+      }
+    },
+    () => undefined,
+  );
 }
 
 /** The comments written on a video. */

@@ -248,6 +248,28 @@ describe('the comments list', () => {
     expect(s.world.isFollowing(101, 103)).toBe(false);
   });
 
+  it.each([
+    ['a refused follow', 'suscribirse_usuario', 'status', 103, 'btn-suscribirse usuario', 'Seguir'],
+    ['a failed follow', 'suscribirse_usuario', 'network', 103, 'btn-suscribirse usuario', 'Seguir'],
+    ['a failed unfollow', 'desuscribirse_usuario', 'network', 102, 'btn-seguido usuario', 'Seguido'],
+  ] as const)(
+    '%s takes the control back to what it showed',
+    async (_, method, kind, uid, className, label) => {
+      const list = openList(VistaComentariosVideoNuevo, videoOf(3002));
+      await list.moveView(-390);
+      await list.loadComentarios();
+      const control = () => list.$(`.perfil-usuario a[value="${uid}"]`)!;
+      expect([control().className, control().textContent]).toEqual([className, label]);
+      s.core.fail(method, { kind, status: '500' });
+      control().click();
+      expect(control().className).not.toBe(className);
+      await vi.waitFor(() =>
+        expect([control().className, control().textContent]).toEqual([className, label]),
+      );
+      expect(s.world.isFollowing(101, uid)).toBe(uid === 102);
+    },
+  );
+
   it("a person's photo or name opens their profile by entry in the list's place; one's own opens nothing", async () => {
     const detail = openList(VistaComentariosVideoNuevo, videoOf(3002));
     const list = openList(VistaComentariosVideoNuevo, videoOf(3002), detail);
