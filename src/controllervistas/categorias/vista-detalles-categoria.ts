@@ -116,6 +116,12 @@ export class VistaDetallesCategoria extends Vista {
 
   /** The list shown. */
   private shown: ListIndex = 0;
+  /** Each list's painted cards' videos by node id: a refresh empties the records, not the cards. */
+  private readonly painted: [Map<string, Video>, Map<string, Video>, Map<string, Video>] = [
+    new Map(),
+    new Map(),
+    new Map(),
+  ];
   /** Each list's latest request: a reply to an older one is stale and dropped. */
   private readonly requests = [0, 0, 0];
   private backBound = false;
@@ -241,6 +247,8 @@ export class VistaDetallesCategoria extends Vista {
   /** Paints one list in one replacement of its contents, fades it in and binds its cards. */
   pintarVideos(records: readonly Video[], list: HTMLElement | null): Promise<void> {
     if (!list) return Promise.resolve();
+    const i = LISTS.findIndex((l) => l.list === list.id);
+    if (i >= 0) this.painted[i] = new Map(records.map((v) => [String(v.id), v]));
     if (records.length) {
       list.replaceChildren(buildVideoCards(records, CATEGORY_CARD));
     } else {
@@ -281,10 +289,6 @@ export class VistaDetallesCategoria extends Vista {
     return list
       ? (Array.from(list.children) as HTMLElement[]).filter((c) => c.classList.contains('vidO'))
       : [];
-  }
-
-  private records(i: ListIndex): Video[] {
-    return this[LISTS[i].records];
   }
 
   // ----- header, sub-tabs, swipe -----
@@ -401,18 +405,18 @@ export class VistaDetallesCategoria extends Vista {
     bindClearControl(clear, input, box, () => this.cards(i), signal, FADE_MS);
   }
 
-  /** Shows the cards of list `i` whose video matches the box's text; the cards follow the records' order. */
+  /** Shows the cards of list `i` whose video (found by the card's node id) matches the box's text. */
   private filter(i: ListIndex): void {
     const input = this.searchBar;
     const box = this.$('.buscador');
     if (!input || !box) return;
     const typed = input.value.trim();
     box.classList.toggle('vacio', typed === '');
-    const records = this.records(i);
-    this.cards(i).forEach((card, k) => {
-      const video = records[k];
+    const painted = this.painted[i];
+    for (const card of this.cards(i)) {
+      const video = painted.get(card.getAttribute('value') ?? '');
       card.hidden = typed !== '' && !(video && videoMatches(video, typed));
-    });
+    }
   }
 
   // ----- refresh chain -----

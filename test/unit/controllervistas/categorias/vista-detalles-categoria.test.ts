@@ -218,6 +218,20 @@ describe('the search box', () => {
     expect(titles(s, 'ulDetallesCategoria')).toEqual(expected(1));
     expect(titles(s, 'ulDetallesCategoria-likes')).toEqual(mental.map((v) => v.title));
   });
+
+  it('keeps filtering the cards shown while a refresh of the lists is on its way', async () => {
+    const s = await openMagia();
+    standIn.core.delay('categorias', 5000);
+    void s.actualizarVistas('');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.vidNuevos).toEqual([]);
+    s.searchBar!.value = 'anillo';
+    s.searchBar!.dispatchEvent(new Event('input'));
+    const kept = expected(1).filter((t) => t.toUpperCase().includes('ANILLO'));
+    expect(kept.length).toBeGreaterThan(0);
+    expect(titles(s, 'ulDetallesCategoria')).toEqual(kept);
+    await vi.runAllTimersAsync();
+  });
 });
 
 describe('the sub-tabs', () => {
