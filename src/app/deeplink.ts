@@ -2,7 +2,9 @@
 // video travels as. The phone hands such a link to the page's global `handleOpenURL` (start-up
 // installs it), also while the app is still starting. One second later, for a person signed in
 // automatically, the video is looked up in the Top feed and its detail opens over whatever is
-// open. A link whose video is not there (or whose feed failed) opens nothing.
+// open. A link that comes while the automatic sign-in has no account id yet (the app was
+// launched by the link) is kept until the sign-in has it, for at most `SIGNIN_WAIT_MS`. A link
+// whose video is not there (or whose feed failed) opens nothing.
 
 import { feedRows, fetchFeed } from '../controllerobj/service';
 import { Video, type VideoNode, videoArgs } from '../controllerobj/video';
@@ -10,6 +12,7 @@ import { screens } from '../controllervistas/protocolo/openers';
 import type { VistaDetallesVideo } from '../controllervistas/videos/vista-detalles-video';
 import { platform } from '../platform';
 import { globals } from './globals';
+import { hub } from './hub';
 import { logger } from './log';
 import { INICIO_AUTOMATICO } from './signin-keys';
 
@@ -31,12 +34,43 @@ export function videoIdOfLink(url: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
+/**
+ * How long a link waits for the automatic sign-in to have the account's id: the sign-in's
+ * request and the cipher's code, each well within the service's usual few seconds.
+ */
+export const SIGNIN_WAIT_MS = 15_000;
+
 /** Called by the phone with the whole link; serves it one second later. */
 export function handleOpenURL(url: string): void {
   const id = videoIdOfLink(String(url ?? ''));
   setTimeout(() => {
-    serveLink(id).catch((err: unknown) => logger('deep link').error('the link could not be served', err));
+    serveWhenSignedIn(id).catch((err: unknown) =>
+      logger('deep link').error('the link could not be served', err),
+    );
   }, DEEP_LINK_DELAY_MS);
+}
+
+/** Serves the link now, or once the automatic sign-in on its way has the account's id. */
+async function serveWhenSignedIn(id: string): Promise<void> {
+  if (platform.storage.getItem(INICIO_AUTOMATICO) !== '1') return;
+  if (!globals.usuario?.id && !(await signinIdArrives(SIGNIN_WAIT_MS))) {
+    logger('deep link').warn('no sign-in had an account id in time; the link is dropped');
+    return;
+  }
+  await serveLink(id);
+}
+
+/** True once a sign-in announces the account's id, false when `ms` pass first. */
+function signinIdArrives(ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (arrived: boolean) => {
+      clearTimeout(timer);
+      subscription.remove();
+      resolve(arrived);
+    };
+    const subscription = hub.on('signin-id', () => done(true));
+    const timer = setTimeout(() => done(false), ms);
+  });
 }
 
 /** The Top list as a linked video's detail reads it; empty when the feed failed. */

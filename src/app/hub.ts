@@ -22,6 +22,8 @@ export interface AppEvents {
   'following-count-changed': { count: number };
   /** An accepted follow or unfollow: followers screens that are covered reload their list. */
   'follows-reloaded': Record<string, never>;
+  /** The service accepted a sign-in of a known account: the signed-in user now has its id. */
+  'signin-id': { uid: string };
   /** A sign-in or registration request put its overlay up, or is done with it (at once or fading). */
   'signin-overlay': { overlay: SigninOverlay; change: 'shown' | 'removed' | 'faded' };
 }

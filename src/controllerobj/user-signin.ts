@@ -106,6 +106,8 @@ export const signinMembers = {
    * false, so the form comes back as it was typed.
    */
   async completarInicioSesion(this: UserCore, overlay?: SigninOverlay): Promise<boolean> {
+    // A shared video's link kept until the sign-in had an id is served from here on.
+    hub.emit('signin-id', { uid: this.id });
     try {
       const model = this.modeloUsuario;
       // The cache reads this account's lists, whatever id the model was made with.

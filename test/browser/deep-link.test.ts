@@ -49,6 +49,21 @@ describe('opening the app with a brx:// link', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), DETAIL);
   });
 
+  it('when the automatic sign-in answers after the link, lands on the video once signed in', async () => {
+    app = await launchApp();
+    const { page, standIn } = app;
+    await signInByForm(app, 101, { until: 'a-card' });
+    const linked = standIn.world.topVideos()[2];
+    standIn.core.delay('user_log', 2500);
+    await page.goto(`${standIn.url}/index.html?link=${encodeURIComponent(`brx://${linked.nid}`)}`);
+    await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 10_000 });
+    expect(await page.locator(`${DETAIL} #pDetVideoTitulo`).textContent()).toBe(linked.title);
+    await page.waitForSelector('#ulVideosTOP50 > li.vidO');
+    expect(
+      await page.evaluate((sel) => document.elementFromPoint(200, 400)?.closest(sel) !== null, DETAIL),
+    ).toBe(true);
+  });
+
   it('without automatic sign-in, the link opens nothing', async () => {
     app = await launchApp({ query: { link: 'brx://3001' } });
     const { page, standIn } = app;

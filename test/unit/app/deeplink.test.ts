@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleOpenURL, videoIdOfLink } from '../../../src/app/deeplink';
 import { globals } from '../../../src/app/globals';
+import { hub } from '../../../src/app/hub';
 import { User } from '../../../src/controllerobj/user';
 // Loaded up front: the link loads the detail's code on demand, which takes real time here.
 import '../../../src/controllervistas/videos/vista-detalles-video';
@@ -41,6 +42,37 @@ describe('the video id of a link', () => {
     ['otra://a/b', 'a/b'],
   ])('%s gives %j', (link, id) => {
     expect(videoIdOfLink(link)).toBe(id);
+  });
+});
+
+describe('a link that comes before the automatic sign-in has the account id', () => {
+  it.each([
+    ['nobody signed in yet', () => undefined],
+    ['a sign-in without an id yet', () => new User()],
+  ])('%s: it is kept, served once the sign-in has the id, and dropped after 15 s', async (_, user) => {
+    const top = world.topVideos();
+    const signIn = () => {
+      globals.usuario = new User(101);
+      hub.emit('signin-id', { uid: '101' });
+    };
+    globals.usuario = user();
+    handleOpenURL(`brx://${top[2].nid}`);
+    await vi.advanceTimersByTimeAsync(1000 + 3000);
+    expect(core.requests('TOP-50')).toHaveLength(0);
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.requests('TOP-50').map((r) => r.params)).toEqual([['101']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(details().map((d) => d.querySelector('#pDetVideoTitulo')?.textContent)).toEqual([top[2].title]);
+
+    globals.usuario = user();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    handleOpenURL(`brx://${top[3].nid}`);
+    await vi.advanceTimersByTimeAsync(1000 + 15_000);
+    signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.requests('TOP-50')).toHaveLength(1);
+    expect(hub.count('signin-id')).toBe(0);
   });
 });
 
@@ -96,8 +128,6 @@ describe('a link that opens the app', () => {
   it.each([
     ['automatic sign-in off', () => localStorage.setItem('inicioAutomatico', '0'), false],
     ['automatic sign-in never set', () => localStorage.removeItem('inicioAutomatico'), false],
-    ['nobody signed in yet', () => (globals.usuario = undefined), false],
-    ['a sign-in without an id yet', () => (globals.usuario = new User()), false],
     ['a video not in the Top feed', () => undefined, true, '999999'],
     ['a failed Top feed', () => core.fail('TOP-50', { kind: 'network' }), true],
   ] as Array<[string, () => unknown, boolean, string?]>)(
