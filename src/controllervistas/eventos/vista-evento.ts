@@ -8,6 +8,7 @@ import { fechaHoraParts } from '../../controllerobj/event-dates';
 import { feedOutcome } from '../../controllerobj/service';
 import { el } from '../../ui/dom';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
+import { titleMatches } from '../../ui/video-card';
 import { bindTabBar, enterRoot } from '../barras/tab-bar-machine';
 import { animateTo, descriptors, screens, setOffset, Vista } from '../protocolo';
 import type { EventoEntry } from './contract';
@@ -28,11 +29,6 @@ const PREVIOUS = 'ulEventosAnt';
 const CREATE_CLASS = 'btn-crearEvento';
 const LIST_FADE_MS = 300;
 const LIST_SLIDE_MS = 300;
-
-/** The title filter: the typed text within the title, both in capitals, accents as they are. */
-export function titleMatches(title: string, typed: string): boolean {
-  return title.toUpperCase().includes(typed.toUpperCase());
-}
 
 function eventRow(node: EventListNode, rowClass: string): HTMLLIElement {
   const li = el('li', rowClass);

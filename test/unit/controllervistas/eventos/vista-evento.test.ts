@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
-import { titleMatches, VistaEvento } from '../../../../src/controllervistas/eventos/vista-evento';
+import { VistaEvento } from '../../../../src/controllervistas/eventos/vista-evento';
 import { openRoot, screens } from '../../../../src/controllervistas/protocolo';
 import { expectClosedClean, hubBaseline, PHONE, settle, startPageBars } from '../../../support/screens';
 import { signInWithStandIn } from '../../../support/signed-in';
@@ -133,15 +133,6 @@ describe('search and list tabs', () => {
     expect(titles('ulEventos')).toEqual(['Fiesta de verano', 'Cena de empresa']);
     screen.$('#btnBorrarSB')?.click();
     expect(titles('ulEventos')).toHaveLength(2);
-  });
-
-  it.each([
-    ['Fiesta de verano', 'fiesta', true],
-    ['Boda', 'fiesta', false],
-    ['Canción', 'cancion', false],
-    ['Canción', 'CANCIÓN', true],
-  ])('%j stays for %j: %s', (title, typed, kept) => {
-    expect(titleMatches(title, typed)).toBe(kept);
   });
 });
 
