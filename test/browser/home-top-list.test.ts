@@ -14,7 +14,20 @@ const CARDS = '#ulVideosTOP50 > li.vidO';
 
 describe('the home Top list', () => {
   it('shows the Top videos numbered from 1, filters them by typing, switches the sub-tabs, and starts empty again', async () => {
-    app = await launchApp();
+    // Each card's fade is noted as it starts: on a slow or busy machine the first ones may be
+    // over before the test could look at the running animations.
+    app = await launchApp({
+      beforeNavigate: async (page) => {
+        await page.addInitScript(() => {
+          const animate = Element.prototype.animate;
+          Element.prototype.animate = function (keyframes, options) {
+            const timing = typeof options === 'object' ? options : { duration: options };
+            (this as HTMLElement).dataset.fadeTiming = `${timing?.delay ?? 0},${timing?.duration ?? ''}`;
+            return animate.call(this, keyframes, options);
+          };
+        });
+      },
+    });
     const { page, standIn } = app;
     const top = standIn.world.topVideos().map((v) => v.title);
     await signInByForm(app, 101, { settle: false });
@@ -32,8 +45,8 @@ describe('the home Top list', () => {
     // Revealed from the top down: each card fades in 400 ms, starting 100 ms after the one above.
     const timings = await page.$$eval(CARDS, (cards) =>
       cards.slice(0, 4).map((c) => {
-        const t = c.getAnimations()[0]?.effect?.getTiming();
-        return t ? [t.delay, t.duration] : null;
+        const noted = (c as HTMLElement).dataset.fadeTiming;
+        return noted ? noted.split(',').map(Number) : null;
       }),
     );
     expect(timings).toEqual([
