@@ -1,7 +1,8 @@
 // Comments, replies, comment likes, reports and the two searches of the home's search bar.
 // The searches share one single-flight slot: each key typed aborts the search before it (a
 // user search and a hashtag search abort each other too), and an aborted search rejects,
-// which the search bar ignores. The other calls are sent once and their replies not read.
+// which the search bar ignores. The other calls are sent once and their replies not read; a
+// report tells whether the service answered, so that a failed one is never thanked for.
 import { callMethod, singleFlight } from './service';
 import type { HashtagEntry } from './types';
 import type { UserCore } from './user-core';
@@ -74,9 +75,15 @@ export const commentMembers = {
     send('darEliminarLikeComentario', { id_comentario, id_usuario: this.id });
   },
 
-  /** Reports a comment or a rating as abusive (the caller has asked for confirmation). */
-  denunciarComentario(this: UserCore, id_comentario: string | number): void {
-    send('denunciar_valoracion_comentario', { id_comentario, uid: this.id });
+  /**
+   * Reports a comment or a rating as abusive (the caller has asked for confirmation).
+   * Resolves true once the service answered, false when the request failed; never rejects.
+   */
+  denunciarComentario(this: UserCore, id_comentario: string | number): Promise<boolean> {
+    return callMethod('denunciar_valoracion_comentario', { id_comentario, uid: this.id }).promise.then(
+      () => true,
+      () => false,
+    );
   },
 
   /** People matching the text as typed, in the service's order; nothing when the reply has no list. */

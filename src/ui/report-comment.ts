@@ -1,7 +1,7 @@
 // Reporting a comment, a reply or a rating as abusive, the same way wherever it is listed: the
-// person is asked first; a yes sends the report without waiting for the service and thanks
-// the person at once.
-import { alertClose } from '../app/alerts';
+// person is asked first; a yes sends the report and thanks the person once the service has it
+// (a report that failed is never thanked for: the connection alert instead).
+import { alertClose, alertConnection } from '../app/alerts';
 import { globals } from '../app/globals';
 import { platform } from '../platform';
 
@@ -18,8 +18,10 @@ export function confirmReport(): Promise<boolean> {
   );
 }
 
-/** Sends the report (nothing waits for the service) and thanks the person. */
-export function reportAndThank(id: string | number): void {
-  globals.usuario?.denunciarComentario(id);
-  void alertClose(REPORT_THANKS);
+/** Sends the report; thanks the person once the service answered, or says the request failed. */
+export async function reportAndThank(id: string | number): Promise<void> {
+  const usuario = globals.usuario;
+  if (!usuario) return;
+  if (await usuario.denunciarComentario(id)) void alertClose(REPORT_THANKS);
+  else void alertConnection();
 }

@@ -233,9 +233,9 @@ export abstract class PerfilUsuario extends Vista {
     return this.historial.cargarTabHistorial();
   }
 
-  /** Reports a comment or a reply and thanks the person. */
-  denunciarComentario(id: string | number): void {
-    reportAndThank(id);
+  /** Reports a comment or a reply and thanks the person once the service has it. */
+  denunciarComentario(id: string | number): Promise<void> {
+    return reportAndThank(id);
   }
 
   // ----- the video tabs -----

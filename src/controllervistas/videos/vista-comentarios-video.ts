@@ -231,13 +231,13 @@ export abstract class ListaDeVideo extends Vista {
 
   private askReport(id: string): void {
     void confirmReport().then((yes) => {
-      if (yes) this.denunciarComentario(id);
+      if (yes) void this.denunciarComentario(id);
     });
   }
 
-  /** Reports the entry (nothing waits for the service) and thanks the viewer at once. */
-  denunciarComentario(id: string | number): void {
-    reportAndThank(id);
+  /** Reports the entry and thanks the viewer once the service has it. */
+  denunciarComentario(id: string | number): Promise<void> {
+    return reportAndThank(id);
   }
 
   private openProfile(target: HTMLElement): void {

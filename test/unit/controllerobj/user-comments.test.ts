@@ -36,12 +36,6 @@ describe('fire-and-forget comment calls', () => {
       (u: ReturnType<typeof signInWithStandIn>['user']) => u.darEliminarLikeComentario('7001'),
       { id_comentario: '7001', id_usuario: '102' },
     ],
-    [
-      'report',
-      'denunciar_valoracion_comentario',
-      (u: ReturnType<typeof signInWithStandIn>['user']) => u.denunciarComentario('8001'),
-      { id_comentario: '8001', uid: '102' },
-    ],
   ])('a %s sends %s with its fields in order', async (_, method, call, expected) => {
     const { core, user } = signInWithStandIn(102);
     expect(call(user)).toBeUndefined();
@@ -57,10 +51,21 @@ describe('fire-and-forget comment calls', () => {
     const likes = [...(world.commentById(7001)?.comment.likes ?? [])];
     user.darEliminarLikeComentario('7001');
     user.darEliminarLikeComentario('7001');
-    user.denunciarComentario('7001');
+    expect(await user.denunciarComentario('7001')).toBe(true);
     await vi.waitFor(() => expect(core.log).toHaveLength(3));
     await vi.waitFor(() => expect(reportsOf(world)).toHaveLength(1));
     expect(world.commentById(7001)?.comment.likes).toEqual(likes);
+  });
+
+  it('a report sends its fields in order and resolves whether the service answered', async () => {
+    const { core, user } = signInWithStandIn(102);
+    expect(await user.denunciarComentario('8001')).toBe(true);
+    const body = received(core, 'denunciar_valoracion_comentario');
+    expect(Object.keys(body)).toEqual(['id_comentario', 'uid']);
+    expect(body).toEqual({ id_comentario: '8001', uid: '102' });
+    core.fail('denunciar_valoracion_comentario', { kind: 'http500' });
+    expect(await user.denunciarComentario('8001')).toBe(false);
+    expect(core.badRequests).toEqual([]);
   });
 
   it('a failed reply is lost silently', async () => {

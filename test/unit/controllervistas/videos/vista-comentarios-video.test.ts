@@ -292,7 +292,7 @@ describe('the comments list', () => {
     ]);
   });
 
-  it('reports a comment after the confirm, thanks at once, and keeps it; "No" sends nothing', async () => {
+  it('reports a comment after the confirm, thanks once it is sent, and keeps it; "No" sends nothing', async () => {
     const dialogs = s.dialogs as DialogsFake;
     const list = openList(VistaComentariosVideoNuevo, videoOf(3002));
     await list.moveView(-390);
@@ -319,6 +319,19 @@ describe('the comments list', () => {
       ['Gracias por su aviso. Revisaremos el comentario lo más pronto posible.', '', 'Cerrar'],
     ]);
     expect(reportsOf(s.world).map((r) => [r.id, r.uid])).toEqual([[7007, 101]]);
+    expect(entries(list)).toHaveLength(4);
+  });
+
+  it('a report whose request fails is not thanked for: the connection alert instead', async () => {
+    (s.dialogs as DialogsFake).confirmAnswer = 1;
+    s.core.fail('denunciar_valoracion_comentario', { kind: 'nonjson' });
+    const list = openList(VistaComentariosVideoNuevo, videoOf(3002));
+    await list.moveView(-390);
+    await list.loadComentarios();
+    list.$('.reportar-comment[value="7007"]')!.click();
+    await vi.waitFor(() =>
+      expect(s.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]),
+    );
     expect(entries(list)).toHaveLength(4);
   });
 
