@@ -1,6 +1,7 @@
 // What every launch fetches before anyone needs it and keeps until the next reload: the
 // registration-page data, the talent categories (from the cache unless the service's list
-// changed since it was cached) and the first page of hashtags.
+// changed since it was cached) and the first page of hashtags. A list whose launch fetch
+// failed is fetched again when a screen that shows it opens with it empty (`asegurar…`).
 import { Categoria } from '../controllerobj/categoria';
 import { callMethod, feedRows, fetchFeed } from '../controllerobj/service';
 import type { HashtagEntry, RegistroData, ServiceReply } from '../controllerobj/types';
@@ -17,19 +18,42 @@ export interface CategoryNode {
 
 // The alerts do not hold up the road that follows them.
 
-/** The fetch of the registration data still on its way, if any. */
-let registroEnCamino: Promise<void> | undefined;
+/** The one fetch of a start-up list on its way: whoever needs the list meanwhile waits on it. */
+class OnItsWay {
+  private run: Promise<void> | undefined;
+
+  get current(): Promise<void> | undefined {
+    return this.run;
+  }
+
+  forget(): void {
+    this.run = undefined;
+  }
+
+  start(load: () => Promise<void>): Promise<void> {
+    const run: Promise<void> = load().finally(() => {
+      if (this.run === run) this.run = undefined;
+    });
+    this.run = run;
+    return run;
+  }
+}
+
+const registroEnCamino = new OnItsWay();
+const categoriasEnCamino = new OnItsWay();
+const hastagsEnCamino = new OnItsWay();
+
+/** A fresh launch state, with no start-up fetch on its way (each fast test is a new run). */
+export function forgetStartupFetches(): void {
+  for (const slot of [registroEnCamino, categoriasEnCamino, hastagsEnCamino]) slot.forget();
+}
 
 /**
  * Fetches the registration-page data into `registro`. Resolves once it has arrived; on a
  * failed request shows the error alert and rejects, so start-up loads nothing further.
  */
 export function comprobarDatosRegistro(): Promise<void> {
-  const arrival: Promise<void> = fetchDatosRegistro().finally(() => {
-    if (registroEnCamino === arrival) registroEnCamino = undefined;
-  });
-  registroEnCamino = arrival;
-  return arrival;
+  return registroEnCamino.start(fetchDatosRegistro);
 }
 
 /**
@@ -40,7 +64,7 @@ export function comprobarDatosRegistro(): Promise<void> {
 export async function esperarDatosRegistro(): Promise<RegistroData | undefined> {
   if (globals.registro) return globals.registro;
   try {
-    await (registroEnCamino ?? comprobarDatosRegistro());
+    await (registroEnCamino.current ?? comprobarDatosRegistro());
   } catch {
     return undefined;
   }
@@ -64,7 +88,19 @@ async function fetchDatosRegistro(): Promise<void> {
  * Fills `categorias`: from the cache when the service's categories have not changed since
  * they were cached, otherwise (or when nothing is cached) from the category feed.
  */
-export async function cargarCategoriasVideos(): Promise<void> {
+export function cargarCategoriasVideos(): Promise<void> {
+  return categoriasEnCamino.start(fillCategorias);
+}
+
+/** For a screen that shows the categories: when `categorias` is empty, the fill on its way or a new one. Never rejects. */
+export async function asegurarCategorias(): Promise<void> {
+  if (globals.categorias.length) return;
+  await (categoriasEnCamino.current ?? cargarCategoriasVideos()).catch((err: unknown) =>
+    console.error('[categories] the categories could not be loaded', err),
+  );
+}
+
+async function fillCategorias(): Promise<void> {
   const model = new ModeloCategoria();
   globals.categorias = [];
   let serviceStamp: unknown;
@@ -118,7 +154,17 @@ export async function actualizarCategoriasVideos(
 }
 
 /** Loads one page of hashtags into `hastags`. A reply without a list leaves `hastags` as it was. */
-export async function cargarHastags(page: number): Promise<void> {
+export function cargarHastags(page: number): Promise<void> {
+  return page === 1 ? hastagsEnCamino.start(() => fetchHastags(1)) : fetchHastags(page);
+}
+
+/** For a screen that shows the hashtags: when `hastags` is empty, the first page on its way or fetched anew. */
+export async function asegurarHastags(): Promise<void> {
+  if (Array.isArray(globals.hastags) && globals.hastags.length) return;
+  await (hastagsEnCamino.current ?? cargarHastags(1));
+}
+
+async function fetchHastags(page: number): Promise<void> {
   try {
     const reply = await callMethod<ServiceReply>('cargarHastags', { page }).promise;
     const list = reply?.hastags;

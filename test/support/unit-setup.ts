@@ -4,6 +4,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { resetGlobals } from '../../src/app/globals';
 import { installSharedUi } from '../../src/app/shared-ui';
+import { forgetStartupFetches } from '../../src/app/startup-data';
 import { installFakePlatform } from './fake-platform';
 
 const hasPage = typeof document !== 'undefined';
@@ -12,6 +13,7 @@ if (hasPage) installSharedUi();
 beforeEach(() => {
   if (!hasPage) return;
   resetGlobals();
+  forgetStartupFetches();
   installFakePlatform();
   document.body.innerHTML = '';
   localStorage.clear();

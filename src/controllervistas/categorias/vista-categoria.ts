@@ -2,6 +2,7 @@
 // filter above them. A tile opens that category's video lists. While it is the root, the main
 // tab bar's machine serves the bar with this screen in force.
 import { globals } from '../../app/globals';
+import { asegurarCategorias } from '../../app/startup-data';
 import type { Categoria } from '../../controllerobj/categoria';
 import { el } from '../../ui/dom';
 import { cssPictureUrl } from '../../ui/safe-url';
@@ -56,8 +57,15 @@ export class VistaCategoria extends Vista {
     bindTabBar(this);
   }
 
-  /** One transparent tile per category, all appended at once, fading in one after another. */
-  loadCategorias(): void {
+  /**
+   * One transparent tile per category, all appended at once, fading in one after another.
+   * Categories that failed to load at launch are loaded again first.
+   */
+  async loadCategorias(): Promise<void> {
+    if (!globals.categorias.length) {
+      await asegurarCategorias();
+      if (!this.alive) return;
+    }
     const list = this.$(`#${this.ulCategorias}`);
     if (!list) return;
     const fragment = document.createDocumentFragment();

@@ -5,6 +5,7 @@
 // The home ends the refresh chain: a changed video is reloaded in its lists and both repainted.
 import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
+import { asegurarHastags } from '../../app/startup-data';
 import { fetchFeed, RequestFailure } from '../../controllerobj/service';
 import type { HashtagEntry } from '../../controllerobj/types';
 import type { UserListEntry } from '../../controllerobj/user-comments';
@@ -127,6 +128,19 @@ export class VistaInicio extends Vista {
   /** The hashtag rows again from the start-up list, first cards from the cache. */
   rePintarHastgas(): void {
     this.hashtags.rePintarHastgas();
+  }
+
+  /**
+   * The hashtag rows from the start-up list. When that list is empty (its launch fetch
+   * failed) it is fetched again first; rows painted meanwhile (a search's) win.
+   */
+  private async pintarHastagsDeInicio(): Promise<void> {
+    if (!Array.isArray(globals.hastags) || !globals.hastags.length) {
+      const painted = this.hashtags.paintMark;
+      await asegurarHastags();
+      if (!this.alive || this.hashtags.paintMark !== painted) return;
+    }
+    this.pintarHastags(globals.hastags);
   }
 
   /** Appends people to the people pane. */
@@ -390,7 +404,7 @@ export class VistaInicio extends Vista {
     if (!list) return;
     list.replaceChildren();
     list.hidden = false;
-    this.pintarHastags(globals.hastags);
+    void this.pintarHastagsDeInicio();
   }
 
   private searchPeople(typed: string): void {
@@ -487,7 +501,7 @@ export class VistaInicio extends Vista {
     if (list) list.hidden = false;
     this.revealCards();
     this.cargaBarraBusquedaTop100();
-    this.pintarHastags(globals.hastags);
+    void this.pintarHastagsDeInicio();
     this.activar_carga_usuarios = 0;
     this.pagina_usuarios += 1;
     this.recuperarUsuariosAPintar().then(

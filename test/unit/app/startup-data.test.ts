@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../src/app/globals';
 import {
   actualizarCategoriasVideos,
+  asegurarCategorias,
+  asegurarHastags,
   cargarCategoriasVideos,
   cargarHastags,
   comprobarDatosRegistro,
@@ -178,4 +180,40 @@ describe('hashtags', () => {
     await cargarHastags(1);
     expect(globals.hastags).toBe(earlier);
   });
+});
+
+describe('a screen that shows a start-up list', () => {
+  it.each([
+    ['hashtags', () => cargarHastags(1), asegurarHastags, 'cargarHastags', () => globals.hastags.length],
+    [
+      'categories',
+      cargarCategoriasVideos,
+      asegurarCategorias,
+      'recuperarTimestampCategorias',
+      () => globals.categorias.length,
+    ],
+  ])(
+    'has the %s fetched again when the launch failed, once, and waits for a fetch on its way',
+    async (_, atLaunch, ensure, method, count) => {
+      core.fail(method, { kind: 'network', times: 1 });
+      await atLaunch();
+      expect(count()).toBe(0);
+      // Two screens at once ask once; with the list there, nobody asks again.
+      await Promise.all([ensure(), ensure()]);
+      expect(count()).toBeGreaterThan(0);
+      await ensure();
+      expect(core.requests(method)).toHaveLength(2);
+
+      // A launch fetch still on its way is waited for, not repeated.
+      globals.hastags = '';
+      globals.categorias = [];
+      core.hold(method);
+      const launching = atLaunch();
+      const ensured = ensure();
+      core.release(method);
+      await Promise.all([launching, ensured]);
+      expect(count()).toBeGreaterThan(0);
+      expect(core.requests(method)).toHaveLength(3);
+    },
+  );
 });

@@ -5,6 +5,10 @@ import type { DetallesCategoriaEntry } from '../../../../src/controllervistas/ca
 import { VistaCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
 import { VistaDetallesCategoria } from '../../../../src/controllervistas/categorias/vista-detalles-categoria';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
+import { initializeBBDD } from '../../../../src/modelos/bbdd';
+import { createStandInCore } from '../../../../stand-in/server';
+import { installFakePlatform } from '../../../support/fake-platform';
+import { StandInHttp } from '../../../support/stand-in-http';
 import { type RecordedAnimation, recordAnimations } from '../../../support/web-animations';
 import { pageFromDisk } from '../page-files';
 
@@ -92,6 +96,17 @@ describe('the name filter', () => {
     globals.categorias = [];
     const s = openCategories();
     expect(s.$('#ulCategorias')!.childNodes).toHaveLength(0);
+  });
+
+  it('categories the launch could not have are loaded again when the screen opens', async () => {
+    vi.useRealTimers();
+    const { core } = createStandInCore();
+    installFakePlatform({ http: new StandInHttp(core) });
+    await initializeBBDD();
+    globals.categorias = [];
+    const s = openCategories();
+    await vi.waitFor(() => expect(tiles(s).length).toBeGreaterThan(0));
+    expect(core.requests('categorias')).toHaveLength(1);
   });
 });
 

@@ -22,7 +22,9 @@ const shownTitles = (home: VistaInicio) =>
 
 beforeEach(() => {
   ({ core, world, http, dialogs } = homeOnStandIn());
+  // No hashtags from the launch, nor when the home asks again: no rows, unless a test sets them.
   globals.hastags = '';
+  core.fail('cargarHastags', { kind: 'http500' });
 });
 
 describe('the Top list', () => {
@@ -78,11 +80,19 @@ describe('the Top list', () => {
     await home.loadVideos();
     await flush();
     expect(home.$('#ulVideosTOP50')?.textContent).toBe('No hay conexión.');
-    expect(pintarHastags).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(pintarHastags).toHaveBeenCalledOnce());
     home.rePintarTop100();
     expect(home.$('#ulVideosTOP50')?.textContent).toBe('No hay conexión.');
     await home.loadVideos();
     expect(cards(home).length).toBeGreaterThan(0);
+  });
+
+  it('fetches the hashtags again when the launch could not have them, and paints their rows', async () => {
+    core.clearFailure('cargarHastags');
+    const home = openHome();
+    await home.loadVideos();
+    await vi.waitFor(() => expect(home.$$('#ulHastags > li').length).toBeGreaterThan(0));
+    expect(core.requests('cargarHastags')).toHaveLength(1);
   });
 
   it('alerts on a reply without nodes and leaves the list as it was', async () => {
