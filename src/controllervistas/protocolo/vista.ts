@@ -399,6 +399,10 @@ export abstract class Vista {
     if (!el) return;
     unbindSwipe(el);
     finishMove(el);
+    // An animation still waiting or running inside (a staggered list fade) is held by the
+    // document's timeline until it ends, and it holds its element, hence the whole closed
+    // page: end them with the page.
+    for (const animation of el.getAnimations?.({ subtree: true }) ?? []) animation.cancel();
     el.remove();
   }
 }

@@ -1,0 +1,57 @@
+// A person goes back and forth between the categories and the home through the tab bar, many
+// times and quickly: every home left behind is let go, so the page's live DOM stays near what
+// one home holds however often the person returns.
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type LaunchedApp, launchApp } from '../support/browser';
+import { signInByForm } from '../support/roads';
+
+let app: LaunchedApp | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A switch has ended: the guard is off and only one root is in the page. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.querySelector('.desactivarClick') &&
+      [...document.querySelectorAll<HTMLElement>('body > [id^="divF"]')].filter((el) => !el.style.zIndex)
+        .length <= 1,
+  );
+
+async function roundTrip(page: Page): Promise<void> {
+  await page.click('#divTabBar > a[value="2"]');
+  await settled(page);
+  await page.click('#divTabBar > a[value="1"]');
+  await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
+  await settled(page);
+}
+
+it('lets every home it left go: the live DOM stays near one home after many returns', async () => {
+  app = await launchApp();
+  const { page } = app;
+  await signInByForm(app, 101, { until: 'a-card' });
+  const cdp = await page.context().newCDPSession(page);
+  /** Live DOM nodes (attached or not) once everything unreachable has been collected. */
+  const liveNodes = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+
+  // One round first, so what stays for good (card prototypes, cached pages) is in the baseline.
+  await roundTrip(page);
+  const baseline = await liveNodes();
+  const oneHome = await page.evaluate(
+    () =>
+      document.querySelector('#divInicioTUH')?.closest('.divContenedor')?.getElementsByTagName('*').length ??
+      0,
+  );
+  expect(oneHome).toBeGreaterThan(200);
+
+  for (let i = 0; i < 12; i++) await roundTrip(page);
+  const after = await liveNodes();
+  expect(after - baseline).toBeLessThan(oneHome / 2);
+});
