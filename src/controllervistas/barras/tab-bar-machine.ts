@@ -15,6 +15,7 @@ import { globals } from '../../app/globals';
 import { logger } from '../../app/log';
 import {
   animateTo,
+  fadeOutReplaced,
   guardOff,
   guardOn,
   type OpenResult,
@@ -359,7 +360,7 @@ export function enterRoot(screen: Vista, kind: RootKind, entry: TabBarEntry, sta
   void screen.fadeInView();
   writeHeader(ROOTS[kind]);
   if (entry.headerSwap) swapHeaders('divNavBar');
-  void entry.replacing.fadeOutView();
+  void fadeOutReplaced(entry);
   void screen.loadEvents();
   startData();
 }

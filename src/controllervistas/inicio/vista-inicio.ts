@@ -16,7 +16,16 @@ import { closeKeyboardOnEnter } from '../../ui/search-box';
 import { buildVideoCards, type CardTap, cardTap, TOP_CARD, titleMatches } from '../../ui/video-card';
 import { showHomeBars } from '../barras/tab-bar';
 import { bindTabBar, swapHeaders } from '../barras/tab-bar-machine';
-import { animateTo, descriptors, guardOff, guardOn, screens, setOffset, Vista } from '../protocolo';
+import {
+  animateTo,
+  descriptors,
+  fadeOutReplaced,
+  guardOff,
+  guardOn,
+  screens,
+  setOffset,
+  Vista,
+} from '../protocolo';
 import { type CardOpenings, TOP_OPENINGS } from './card-openings';
 import type { InicioEntry } from './contract';
 import { HashtagPane } from './inicio-hashtags';
@@ -85,7 +94,7 @@ export class VistaInicio extends Vista {
     const entry = this.entry;
     if (!entry) return;
     if (entry.from === 'tabBar') {
-      void entry.replacing.fadeOutView();
+      void fadeOutReplaced(entry);
       swapHeaders('divNavBarTop');
       void this.fadeInView();
       // No tap can reach the handler of the root that has gone while the Top list loads.
@@ -93,7 +102,7 @@ export class VistaInicio extends Vista {
       void this.recargarTop();
       return;
     }
-    const fades = [entry.replacing?.fadeOutView(), this.fadeInView()];
+    const fades = [fadeOutReplaced(entry), this.fadeInView()];
     void showHomeBars();
     if (entry.from === 'intro') {
       // Released again when both fades have ended.

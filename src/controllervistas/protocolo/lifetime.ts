@@ -10,6 +10,13 @@ export interface Removable {
   remove(): void;
 }
 
+/**
+ * The reason every abort here gives. Without one, `abort()` makes a DOMException whose captured
+ * stack keeps the closures on it alive (a fade-out's end, holding the closed container) for as
+ * long as the signal lives.
+ */
+const ENDED = 'the binding has ended';
+
 export class Lifetime {
   private readonly whole = new AbortController();
   private readonly slots = new Map<string, AbortController>();
@@ -31,16 +38,16 @@ export class Lifetime {
    * first. The signal is also aborted when the lifetime ends.
    */
   rebind(slot: string): AbortSignal {
-    this.slots.get(slot)?.abort();
+    this.slots.get(slot)?.abort(ENDED);
     const binding = new AbortController();
-    if (!this.alive) binding.abort();
+    if (!this.alive) binding.abort(ENDED);
     else this.slots.set(slot, binding);
     return binding.signal;
   }
 
   /** Ends the binding of one slot (its listeners go) without making a new one. */
   unbind(slot: string): void {
-    this.slots.get(slot)?.abort();
+    this.slots.get(slot)?.abort(ENDED);
     this.slots.delete(slot);
   }
 
@@ -102,8 +109,8 @@ export class Lifetime {
   /** Lets go of everything. Idempotent. */
   end(): void {
     if (!this.alive) return;
-    this.whole.abort();
-    for (const slot of this.slots.values()) slot.abort();
+    this.whole.abort(ENDED);
+    for (const slot of this.slots.values()) slot.abort(ENDED);
     this.slots.clear();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();

@@ -407,6 +407,17 @@ export abstract class Vista {
   }
 }
 
+/**
+ * Fades out the screen an entry says this one replaces, and lets go of it: an open screen
+ * whose entry still named the closed one would keep it alive, and through that one's entry
+ * every screen before it (a root replaced again and again through the tab bar).
+ */
+export function fadeOutReplaced(entry: { replacing?: Vista }): Promise<void> {
+  const replaced = entry.replacing;
+  delete entry.replacing;
+  return replaced ? replaced.fadeOutView() : Promise.resolve();
+}
+
 function notchPx(value: number | NotchLength): number {
   if (typeof value === 'number') return value;
   const sum = value.px + (value.plusPaddingNotch ? globals.padding_notch : 0);
