@@ -5,6 +5,7 @@ import { expect, vi } from 'vitest';
 import { globals } from '../../src/app/globals';
 import { hub } from '../../src/app/hub';
 import {
+  allOpenScreens,
   type EntryName,
   type EntryOptions,
   type OpenResult,
@@ -15,6 +16,8 @@ import {
 import { servePageFiles } from '../unit/controllervistas/page-files';
 
 export const PHONE = { width: 390, height: 844 };
+/** Longer than any move or fade of the protocol (their end releases the click guard). */
+const LONGEST_MOVE_MS = 1000;
 
 /** The hub's listener count when each screen was opened through `openScreen`. */
 const baselines = new WeakMap<Vista, number>();
@@ -73,20 +76,48 @@ export function hubBaseline(): number {
   return hub.count();
 }
 
+export interface ClosingChecks {
+  /**
+   * Whether no container may keep the click guard (true). Off only where the test's doubles or
+   * stubbed openers stand in for the moves that would have released it.
+   */
+  guard?: boolean;
+}
+
 /**
  * Closes the screen (when it is still open) and checks that it left nothing: no container,
  * no click guard on any container, no pending timer of its own, no hub subscription beyond
  * `baseline` (by default, the count when `openScreen` opened it; else the count now, before
  * it closes, less nothing — a screen opened another way should pass its own baseline).
  */
-export async function expectClosedClean(screen: Vista, baseline?: number): Promise<void> {
+export async function expectClosedClean(
+  screen: Vista,
+  baseline?: number,
+  { guard = true }: ClosingChecks = {},
+): Promise<void> {
   const allowed = baseline ?? baselines.get(screen) ?? hub.count();
   screen.close();
   await settle(3);
   expect(document.getElementById(screen.id), 'container left behind').toBeNull();
-  expect(document.querySelectorAll('.divContenedor.desactivarClick').length, 'click guard left on').toBe(0);
+  if (guard)
+    expect(document.querySelectorAll('.divContenedor.desactivarClick').length, 'click guard left on').toBe(0);
   const life = (screen as unknown as { life: { pendingTimers: number; alive: boolean } }).life;
   expect(life.alive).toBe(false);
   expect(life.pendingTimers, 'timers left pending').toBe(0);
   expect(hub.count(), 'hub listeners left behind').toBeLessThanOrEqual(allowed);
+}
+
+/**
+ * The end of a test that opened screens its own way: once what it left running has ended,
+ * every screen still open is closed, the newest first, each checked as `expectClosedClean`
+ * checks one, against `baseline`.
+ */
+export async function expectAllClosedClean(baseline: number, checks: ClosingChecks = {}): Promise<void> {
+  // What the test left on its way (a slide, a fade, a reply) ends first, as on the phone.
+  await settle();
+  const guarded = () => document.querySelectorAll('.divContenedor.desactivarClick').length;
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(LONGEST_MOVE_MS);
+  else if (guarded())
+    await vi.waitFor(() => expect(guarded()).toBe(0), LONGEST_MOVE_MS).catch(() => undefined);
+  for (const screen of allOpenScreens().reverse()) await expectClosedClean(screen, baseline, checks);
 }

@@ -18,6 +18,7 @@ import {
   fadeOutReplaced,
   guardOff,
   guardOn,
+  Lifetime,
   type OpenResult,
   openRoot,
   PageLoadError,
@@ -197,10 +198,11 @@ function settled(result: Result): Promise<void> {
 interface Binding {
   root: Vista;
   kind: RootKind;
-  listeners: AbortController;
 }
 
 let binding: Binding | undefined;
+/** The bar's own bindings: the tap handlers, replaced whenever a root takes the bar. */
+const bar = new Lifetime();
 /** True from a tap until its branch has made its last change of root (or ended otherwise). */
 let switching = false;
 
@@ -226,12 +228,11 @@ export function bindTabBar(root: Vista): void {
     return;
   }
   // A root that another has already replaced (its late list arriving) never takes the bar back.
-  if (!root.container?.isConnected) return;
-  binding?.listeners.abort();
-  const listeners = new AbortController();
-  binding = { root, kind, listeners };
+  if (!root.alive || !root.container?.isConnected) return;
+  binding = { root, kind };
+  const signal = bar.rebind('tabs');
   for (const anchor of anchors()) {
-    anchor.addEventListener('click', () => tap(anchor), { signal: listeners.signal });
+    anchor.addEventListener('click', () => tap(anchor), { signal });
   }
 }
 

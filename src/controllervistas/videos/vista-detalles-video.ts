@@ -278,7 +278,7 @@ export class VistaDetallesVideo extends Vista {
 
   /** The back control and the swipe, bound once. */
   private bindClose(): void {
-    if (this.closeBound || !this.container) return;
+    if (this.closeBound || !this.alive) return;
     this.closeBound = true;
     const back = this.$('#btnCerrarD');
     if (back) this.life.listen(back, 'click', () => void this.moveOut(0));

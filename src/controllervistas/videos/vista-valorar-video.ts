@@ -166,7 +166,7 @@ export class VistaValorarVideo extends Vista {
   }
 
   private bind(): void {
-    if (this.bound || !this.container) return;
+    if (this.bound || !this.alive) return;
     this.bound = true;
     this.cargaSwipe();
     const on = (selector: string, handler: (event: MouseEvent) => void) => {

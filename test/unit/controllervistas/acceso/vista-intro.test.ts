@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { abrirIntro, type PasoIntro } from '../../../../src/controllervistas/acceso/vista-intro';
 import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
@@ -8,9 +8,17 @@ import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import type { StandInCore } from '../../../../stand-in/core';
 import { createStandInCore } from '../../../../stand-in/server';
 import { installFakePlatform } from '../../../support/fake-platform';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { StandInHttp } from '../../../support/stand-in-http';
 import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 /** The home as the start button sees it. */
 class HomeDouble extends VistaInicio {

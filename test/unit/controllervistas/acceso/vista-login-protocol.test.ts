@@ -3,8 +3,16 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { VistaLogin } from '../../../../src/controllervistas/acceso/vista-login';
 import { openFixed } from '../../../../src/controllervistas/protocolo/openers';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { recordAnimations } from '../../../support/web-animations';
 import { guardedCount, setUpScreenSize, startPage } from '../support';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 beforeEach(() => {
   vi.useFakeTimers();

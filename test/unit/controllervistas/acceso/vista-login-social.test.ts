@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { VistaLogin } from '../../../../src/controllervistas/acceso/vista-login';
 import '../../../../src/controllervistas/acceso/vista-registro-gf';
@@ -10,9 +10,17 @@ import type { GoogleFake } from '../../../../src/platform/google/fake';
 import type { StandInCore } from '../../../../stand-in/core';
 import { createStandInCore } from '../../../../stand-in/server';
 import { installFakePlatform } from '../../../support/fake-platform';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { StandInHttp } from '../../../support/stand-in-http';
 import { recordAnimations } from '../../../support/web-animations';
 import { pageFromDisk, servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 const TEMPLATE = pageFromDisk('vista-login');
 

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { markNoAutoSigninOnce } from '../../../../src/app/signin-keys';
 import { User } from '../../../../src/controllerobj/user';
@@ -13,8 +13,16 @@ import type { StandInCore } from '../../../../stand-in/core';
 import { createStandInCore } from '../../../../stand-in/server';
 import type { World } from '../../../../stand-in/world';
 import { installFakePlatform } from '../../../support/fake-platform';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { StandInHttp } from '../../../support/stand-in-http';
 import { pageFromDisk } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 // happy-dom loads no style sheets: the template's link is left out.
 const TEMPLATE = pageFromDisk('vista-login');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_ERROR as ERROR_CONEXION } from '../../../../src/app/alerts';
 import { globals } from '../../../../src/app/globals';
 import {
@@ -12,9 +12,17 @@ import '../../../../src/controllervistas/ajustes/vista-ajustes-saldo-historico';
 import { installPlatform } from '../../../../src/platform';
 import { InputMaskWeb } from '../../../../src/platform/input-mask/web';
 import { savedAccount, transferRequests } from '../../../../stand-in/methods/balance';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { received, signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 const TRANSFER = 'solicitar_transferencia';
 const SAVE_ACCOUNT = 'guardarNumeroCuenta';

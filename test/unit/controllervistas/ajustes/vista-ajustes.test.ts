@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { signinReload } from '../../../../src/controllerobj/user-signin';
 import { VistaAjustes } from '../../../../src/controllervistas/ajustes/vista-ajustes';
@@ -10,9 +10,17 @@ import '../../../../src/controllervistas/ajustes/vista-preguntas-frecuentes';
 import { platform } from '../../../../src/platform';
 import type { SplashFake } from '../../../../src/platform/splash/fake';
 import type { SuggestFake } from '../../../../src/platform/suggest/fake';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 let env: ReturnType<typeof signInWithStandIn>;
 

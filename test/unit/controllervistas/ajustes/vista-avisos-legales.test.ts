@@ -1,13 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { User } from '../../../../src/controllerobj/user';
 import type { LegalOption } from '../../../../src/controllervistas/ajustes/contract';
 import { VistaAvisosLegales } from '../../../../src/controllervistas/ajustes/vista-avisos-legales';
 import { openPushed } from '../../../../src/controllervistas/protocolo/openers';
 import { legalTexts } from '../../../../stand-in/methods/settings';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 let env: ReturnType<typeof signInWithStandIn>;
 

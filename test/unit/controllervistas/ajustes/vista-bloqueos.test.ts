@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { blockRows } from '../../../../src/controllervistas/ajustes/block-rows';
 import type { BloqueosEntry } from '../../../../src/controllervistas/ajustes/contract';
 import {
@@ -13,9 +13,17 @@ import { platform } from '../../../../src/platform';
 import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import type { SuggestFake } from '../../../../src/platform/suggest/fake';
 import { privacyOf } from '../../../../stand-in/methods/account';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { received, signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 let env: ReturnType<typeof signInWithStandIn>;
 let menu: { loadUsuariosBloqueados: Mock<() => Promise<void>> };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import {
   splitPreguntaRespuesta,
@@ -6,9 +6,18 @@ import {
 } from '../../../../src/controllervistas/ajustes/vista-preguntas-frecuentes';
 import { openPushed } from '../../../../src/controllervistas/protocolo/openers';
 import { faqEntries } from '../../../../stand-in/methods/settings';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind (the click guard
+// aside: its screens are opened without their slide-in, which would release the click guard).
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart, { guard: false }));
 
 let env: ReturnType<typeof signInWithStandIn>;
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { CONEXION_FB, EMAIL_USER_LOG, GOOGLE, INICIO_AUTOMATICO } from '../../../../src/app/signin-keys';
 import { FOTO_DEFECTO } from '../../../../src/controllerobj/user';
@@ -11,8 +11,16 @@ import {
 import { openPushed } from '../../../../src/controllervistas/protocolo/openers';
 import { platform } from '../../../../src/platform';
 import type { CameraFake } from '../../../../src/platform/camera/fake';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { received, signInAsLucia, type signInWithStandIn } from '../../../support/signed-in';
 import { servePageFiles } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 const SAVE = 'modificar_datos_usuario_ajustes';
 const FIELD_IDS = [

@@ -21,7 +21,15 @@ import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inici
 import type { ScreenName } from '../../../../src/controllervistas/protocolo/descriptors';
 import { openRoot, screens } from '../../../../src/controllervistas/protocolo/openers';
 import { descriptors, PageLoadError, Vista } from '../../../../src/controllervistas/protocolo/vista';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { type RecordedAnimation, recordAnimations } from '../../../support/web-animations';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 const log: string[] = [];
 /** Screens whose page fails to load. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { Categoria } from '../../../../src/controllerobj/categoria';
 import type { DetallesCategoriaEntry } from '../../../../src/controllervistas/categorias/contract';
@@ -8,9 +8,18 @@ import { screens } from '../../../../src/controllervistas/protocolo/openers';
 import { initializeBBDD } from '../../../../src/modelos/bbdd';
 import { createStandInCore } from '../../../../stand-in/server';
 import { installFakePlatform } from '../../../support/fake-platform';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { StandInHttp } from '../../../support/stand-in-http';
 import { type RecordedAnimation, recordAnimations } from '../../../support/web-animations';
 import { pageFromDisk } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind (the click guard
+// aside: its detail double stands in for the slide that releases the click guard).
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart, { guard: false }));
 
 // The style sheet links are left out: happy-dom loads no style sheets.
 const TEMPLATE = pageFromDisk('vista-categorias');

@@ -12,9 +12,18 @@ import { VistaValorarVideo } from '../../../../src/controllervistas/videos/vista
 import { videoMatches } from '../../../../src/ui/search-box';
 import { categoryVideos } from '../../../../stand-in/methods/categories';
 import type { World } from '../../../../stand-in/world';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { pageFromDisk } from '../page-files';
+
+// Every screen a test opened is closed at its end and leaves nothing behind (the click guard
+// aside: its video screens are doubles whose slides release no click guard).
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart, { guard: false }));
 
 // The style sheet links are left out: happy-dom loads no style sheets.
 const TEMPLATE = pageFromDisk('vista-detalles-categoria');

@@ -7,7 +7,15 @@ import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import type { StandInCore } from '../../../../stand-in/core';
 import type { World } from '../../../../stand-in/world';
 import { type GatedHttp, homeOnStandIn, openHome } from '../../../support/home';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { type RecordedAnimation, recordAnimations } from '../../../support/web-animations';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 let core: StandInCore;
 let world: World;

@@ -8,6 +8,14 @@ import type { StandInCore } from '../../../../stand-in/core';
 import { SUGGESTIONS_PER_PAGE } from '../../../../stand-in/methods/suggestions';
 import type { World } from '../../../../stand-in/world';
 import { flush, homeOnStandIn, openHome } from '../../../support/home';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 let core: StandInCore;
 let world: World;

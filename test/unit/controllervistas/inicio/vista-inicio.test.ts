@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { SEARCH_KEYS, type VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import { getOffset } from '../../../../src/controllervistas/protocolo/motion';
@@ -8,6 +8,15 @@ import type { StandInCore } from '../../../../stand-in/core';
 import type { World } from '../../../../stand-in/world';
 import { installFakePlatform } from '../../../support/fake-platform';
 import { flush, type GatedHttp, homeOnStandIn, openHome } from '../../../support/home';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
+
+// Every screen a test opened is closed at its end and leaves nothing behind (the click guard
+// aside: its header taps go to stubbed openers, which release no click guard).
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart, { guard: false }));
 
 let core: StandInCore;
 let world: World;

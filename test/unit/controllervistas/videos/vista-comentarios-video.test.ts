@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../../../src/app/globals';
 import { Video } from '../../../../src/controllerobj/video';
 import { screens } from '../../../../src/controllervistas/protocolo';
@@ -12,8 +12,16 @@ import {
 import type { DialogsFake } from '../../../../src/platform/dialogs/fake';
 import { hayQueListar } from '../../../../src/ui/video-card';
 import { reportsOf } from '../../../../stand-in/methods/comments';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { received, signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 type Stand = ReturnType<typeof signInWithStandIn>;
 let s: Stand;

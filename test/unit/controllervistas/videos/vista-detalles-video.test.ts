@@ -7,10 +7,18 @@ import { platform } from '../../../../src/platform';
 import type { StatusBarFake } from '../../../../src/platform/status-bar/fake';
 import type { StandInCore } from '../../../../stand-in/core';
 import type { VideoRecord, World } from '../../../../stand-in/world';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
 import { pageFromDisk } from '../page-files';
 import { screenClass } from '../support';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 // The style sheet link is left out: happy-dom loads no style sheets.
 const TEMPLATE = pageFromDisk('vista-detalles-video');

@@ -12,8 +12,16 @@ import {
 import { platform } from '../../../../src/platform';
 import type { PlayerFake } from '../../../../src/platform/player/fake';
 import type { StatusBarFake } from '../../../../src/platform/status-bar/fake';
+import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { received, signInWithStandIn } from '../../../support/signed-in';
 import { recordAnimations } from '../../../support/web-animations';
+
+// Every screen a test opened is closed at its end and leaves nothing behind.
+let hubAtStart = 0;
+beforeEach(() => {
+  hubAtStart = hubBaseline();
+});
+afterEach(() => expectAllClosedClean(hubAtStart));
 
 const PAGE = readFileSync(resolve('public/pages/vista-valorar-video.html'), 'utf8').replace(
   /<link[^>]*>/,
