@@ -128,4 +128,30 @@ describe('discovering from the home', () => {
     expect(await people()).toEqual([String(mateo.uid)]);
     expect(standIn.core.requests('buscar_usuario').at(-1)?.body.string_busqueda).toBe('mat');
   });
+
+  it('shows a people search result from the top of the pane, however far it was scrolled', async () => {
+    app = await signedInHome();
+    const { page, standIn } = app;
+    await showPane(page, '3');
+    // Every page of suggestions, scrolled to the end of the last.
+    const rows = () => page.locator('#ulBusquedaU > li').count();
+    await page.waitForFunction(() => document.querySelectorAll('#ulBusquedaU > li').length > 0);
+    for (let shown = 0; shown !== (await rows()); ) {
+      shown = await rows();
+      await page.$eval('#divBusquedaUsuarios', (pane) => pane.scrollTo(0, pane.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    expect(await page.$eval('#divBusquedaUsuarios', (pane) => pane.scrollTop)).toBeGreaterThan(0);
+
+    await page.locator('.buscador input').fill('mat');
+    const mateo = standIn.world.users.find((u) => u.nombre === 'Mateo')!;
+    const row = page.locator(`#ulBusquedaU > li[value="${mateo.uid}"]`);
+    await row.waitFor();
+    const [paneBox, rowBox] = await Promise.all([
+      page.locator('#divBusquedaUsuarios').boundingBox(),
+      row.boundingBox(),
+    ]);
+    expect(rowBox!.y).toBeGreaterThanOrEqual(paneBox!.y);
+    expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(paneBox!.y + paneBox!.height);
+  });
 });

@@ -427,7 +427,10 @@ export class VistaInicio extends Vista {
     globals.usuario?.buscarUsuarios(typed).then(
       (found) => {
         if (search !== this.peopleSearch) return;
-        if (Array.isArray(found) && found.length) this.pintarUsuarios(found);
+        if (!Array.isArray(found) || !found.length) return;
+        this.pintarUsuarios(found);
+        // The result replaces a list that may have been scrolled far down: it shows from its top.
+        this.$('#divBusquedaUsuarios')?.scrollTo(0, 0);
       },
       () => undefined,
     );
