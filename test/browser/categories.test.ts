@@ -121,4 +121,39 @@ describe('browsing the talent categories', () => {
     await settled(page);
     expect(await page.locator(TILES).count()).toBe(world.categories.length);
   });
+
+  it('on every notched phone the last tile scrolls into view above the tab bar', async () => {
+    app = await launchApp();
+    const { page, standIn } = app;
+    await signInByForm(app, VIEWER, { until: 'a-card' });
+    // Each visit signs in by itself, on the model and screen given.
+    for (const [model, width, height] of [
+      ['iPhone10,3', 390, 844],
+      ['iPhone10,6', 375, 812],
+      ['iPhone11,2', 375, 812],
+      ['iPhone11,4', 414, 896],
+      ['iPhone11,6', 414, 896],
+      ['iPhone11,8', 414, 896],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.goto(`${standIn.url}/index.html?device-model=${model}`);
+      await page.waitForSelector('#ulVideosTOP50 > li.vidO');
+      await settled(page);
+      await page.click('#divTabBar > a[value="2"]');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('#ulCategorias > li').length === n,
+        standIn.world.categories.length,
+      );
+      await settled(page);
+      const [tileBottom, listBottom, barTop] = await page.evaluate(() => {
+        const list = document.getElementById('ulCategorias')!;
+        list.scrollTop = list.scrollHeight;
+        const last = list.lastElementChild!.getBoundingClientRect();
+        const bar = document.getElementById('divTabBar')!.getBoundingClientRect();
+        return [last.bottom, list.getBoundingClientRect().bottom, bar.top];
+      });
+      expect({ model, listEndsAboveBar: listBottom <= barTop }).toEqual({ model, listEndsAboveBar: true });
+      expect(tileBottom).toBeLessThanOrEqual(listBottom);
+    }
+  });
 });

@@ -68,12 +68,14 @@ export type NotchStyle = 'marginTop' | 'paddingTop' | 'paddingBottom' | 'height'
 
 /**
  * A length in pixels: `px`, plus `padding_notch` when `plusPaddingNotch`; when
- * `fullHeightLess`, the screen's full height less that sum.
+ * `fullHeightLess`, the screen's full height less that sum; when `parentHeightLess`, the
+ * height of the element's parent (its content box) less that sum.
  */
 export interface NotchLength {
   px: number;
   plusPaddingNotch?: true;
   fullHeightLess?: true;
+  parentHeightLess?: true;
 }
 
 export interface NotchRule {
@@ -124,6 +126,7 @@ const rule = (selector: string, style: NotchStyle, value: number | NotchLength):
 });
 const plusNotch = (px: number): NotchLength => ({ px, plusPaddingNotch: true });
 const fullLess = (px: number): NotchLength => ({ px, fullHeightLess: true });
+const parentLess = (px: number): NotchLength => ({ px, parentHeightLess: true });
 
 const slideOut: SlideOutVariant = { statusBar: false };
 const slideOutStatus: SlideOutVariant = { statusBar: true };
@@ -190,7 +193,8 @@ const table = {
     pageLoad: 'strict',
     fadeIn: { kind: 'root' },
     fadeOut: { ms: 300, end: 'remove' },
-    notch: [rule('.categoria-cuerpo', 'paddingTop', 30), rule('#ulCategorias', 'height', fullLess(115))],
+    // The tile list ends above the tab bar: its body's height less the search box and the bar.
+    notch: [rule('.categoria-cuerpo', 'paddingTop', 30), rule('#ulCategorias', 'height', parentLess(115))],
   },
   VistaChatDetalle: pushed(
     'vista-chats-detalle',

@@ -418,13 +418,14 @@ export function fadeOutReplaced(entry: { replacing?: Vista }): Promise<void> {
   return replaced ? replaced.fadeOutView() : Promise.resolve();
 }
 
-function notchPx(value: number | NotchLength): number {
-  if (typeof value === 'number') return value;
+function notchLength(value: number | NotchLength): string {
+  if (typeof value === 'number') return `${value}px`;
   const sum = value.px + (value.plusPaddingNotch ? globals.padding_notch : 0);
-  return value.fullHeightLess ? globals.deviceHeight - sum : sum;
+  if (value.parentHeightLess) return `calc(100% - ${sum}px)`;
+  return `${value.fullHeightLess ? globals.deviceHeight - sum : sum}px`;
 }
 
 function applyNotchRule(screen: Vista, rule: NotchRule): void {
-  const px = `${notchPx(rule.value)}px`;
-  for (const el of screen.$$(rule.selector)) el.style[rule.style] = px;
+  const length = notchLength(rule.value);
+  for (const el of screen.$$(rule.selector)) el.style[rule.style] = length;
 }
