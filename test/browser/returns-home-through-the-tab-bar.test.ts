@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { signInByForm } from '../support/roads';
+import { signInByForm, switched } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -13,21 +13,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** A switch has ended: the guard is off and only one root is in the page. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      !document.querySelector('.desactivarClick') &&
-      [...document.querySelectorAll<HTMLElement>('body > [id^="divF"]')].filter((el) => !el.style.zIndex)
-        .length <= 1,
-  );
-
 async function roundTrip(page: Page): Promise<void> {
   await page.click('#divTabBar > a[value="2"]');
-  await settled(page);
+  await switched(page);
   await page.click('#divTabBar > a[value="1"]');
   await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
-  await settled(page);
+  await switched(page);
 }
 
 it('lets every home it left go: the live DOM stays near one home after many returns', async () => {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { signInByForm } from '../support/roads';
+import { signInByForm, switched } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -12,20 +12,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Signs `uid` in and waits for the home to have settled as a switch does. */
+/** Signs `uid` in and waits for the home to have settled as a tab-bar switch does. */
 async function signIn(a: LaunchedApp, uid: number): Promise<void> {
   await signInByForm(a, uid, { until: 'a-card', settle: false });
-  await settled(a.page);
+  await switched(a.page);
 }
-
-/** A switch has ended once the guard is off and the old root's fade-out has removed it. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      !document.querySelector('.desactivarClick') &&
-      [...document.querySelectorAll<HTMLElement>('body > [id^="divF"]')].filter((el) => !el.style.zIndex)
-        .length <= 1,
-  );
 
 /** What the page shows after a switch: its roots, the header shown and its title, the marked tab. */
 const state = (page: Page) =>
@@ -47,7 +38,7 @@ const state = (page: Page) =>
 
 async function tapTab(page: Page, value: string): Promise<void> {
   await page.click(`#divTabBar > a[value="${value}"]`);
-  await settled(page);
+  await switched(page);
 }
 
 const HOME = { roots: ['inicio'], headers: ['divNavBarTop'] };
@@ -108,7 +99,7 @@ describe('the main tab bar', () => {
     const closeSheet = async () => {
       await page.click('.subir-video .btn-atras-simple');
       await page.locator('.subir-video').waitFor({ state: 'detached' });
-      await settled(page);
+      await switched(page);
     };
     await tapTab(page, '3');
     await page.locator('.subir-video').waitFor();

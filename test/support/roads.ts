@@ -9,6 +9,15 @@ import type { LaunchedApp } from './browser';
 export const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.desactivarClick'));
 
+/** A tab-bar switch has ended: the guard is off and the old root's fade-out has removed it. */
+export const switched = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.querySelector('.desactivarClick') &&
+      [...document.querySelectorAll<HTMLElement>('body > [id^="divF"]')].filter((el) => !el.style.zIndex)
+        .length <= 1,
+  );
+
 export interface SignInOptions {
   /**
    * What shows the sign-in went through: every Top card painted (the default), the first Top
