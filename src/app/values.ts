@@ -9,3 +9,12 @@ export function text(value: unknown): string {
 export function isOn(value: unknown): boolean {
   return value === 1 || value === '1' || value === true || value === 'true';
 }
+
+/**
+ * Whether a role value names an artist: the role number 3 (as a number or its text) or the
+ * role name "Artista" (any case), as records and the signed-in user carry it.
+ */
+export function isArtistRole(value: unknown): boolean {
+  const role = text(value).trim();
+  return role === '3' || role.toLowerCase() === 'artista';
+}

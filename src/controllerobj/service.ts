@@ -295,3 +295,35 @@ export function singleFlight<O, K extends keyof O, T, R>(
   result.then(settle, settle);
   return result;
 }
+
+/**
+ * Saves that go one at a time, for requests that each carry a whole state (a biography, a set
+ * of days): a value given while one is on its way waits, and of the values that waited only
+ * the latest goes next, so an older state never lands after a newer one. `send` handles its
+ * own outcome and never rejects.
+ */
+export class LatestInTurn<T> {
+  private sending = false;
+  private next: { value: T } | undefined;
+
+  constructor(private readonly send: (value: T) => Promise<void>) {}
+
+  /** True while a newer value waits for the one on its way. */
+  get waiting(): boolean {
+    return this.next !== undefined;
+  }
+
+  push(value: T): void {
+    if (this.sending) {
+      this.next = { value };
+      return;
+    }
+    this.sending = true;
+    void this.send(value).finally(() => {
+      this.sending = false;
+      const next = this.next;
+      this.next = undefined;
+      if (next) this.push(next.value);
+    });
+  }
+}

@@ -8,9 +8,9 @@ import { text } from '../app/values';
 import { callMethod, singleFlight, statusIs } from './service';
 import type { UserCore } from './user-core';
 
-/** The letters of a photo's file name. */
-const PHOTO_NAME_CHARS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const PHOTO_NAME_LENGTH = 50;
+/** The letters of a photo's file name, and its length. */
+export const PHOTO_NAME_CHARS = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+export const PHOTO_NAME_LENGTH = 50;
 
 const NICKNAME_IN_USE = 'Nickname ya en uso.';
 const EMAIL_IN_USE = 'Email ya en uso.';

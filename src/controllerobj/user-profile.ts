@@ -55,6 +55,13 @@ function writeCachedRow(user: UserCore): void {
   user.modeloUsuario?.addUserBBDD(user).catch(() => undefined);
 }
 
+/** `lon` characters drawn uniformly from `chars`, repeats allowed (a file name, not a secret). */
+export function rand_code(chars: string, lon: number): string {
+  let out = '';
+  for (let i = 0; i < lon; i++) out += chars.charAt(Math.floor(Math.random() * chars.length));
+  return out;
+}
+
 export const profileMembers = {
   /** Fills the record from the nested account form and writes the cached row (not waited for). */
   updateDataUserRegistro(this: UserCore, entity: AccountEntity): void {
@@ -169,11 +176,8 @@ export const profileMembers = {
     return value;
   },
 
-  /** `lon` characters drawn uniformly from `chars` (a file name, not a secret). */
   rand_code(this: UserCore, chars: string, lon: number): string {
-    let out = '';
-    for (let i = 0; i < lon; i++) out += chars.charAt(Math.floor(Math.random() * chars.length));
-    return out;
+    return rand_code(chars, lon);
   },
 };
 

@@ -43,12 +43,14 @@ export function bindClearControl(
 /**
  * The video lists' search rule (a category's lists, the profiles' video tabs), on the trimmed
  * text in lower case: "#" and the rest within a tag, "@" and the rest within the author's
- * nickname, anything else within the title. Accents count.
+ * nickname, anything else within the title (or, with `description`, within the title or else
+ * the description). Accents count.
  */
-export function videoMatches(video: Video, typed: string): boolean {
+export function videoMatches(video: Video, typed: string, options: { description?: boolean } = {}): boolean {
   const text = typed.trim().toLowerCase();
   if (text === '') return true;
   if (text.startsWith('#')) return video.comprobarEtiqueta(text.slice(1));
   if (text.startsWith('@')) return video.nickname_autor.toLowerCase().includes(text.slice(1));
-  return video.titulo.toLowerCase().includes(text);
+  if (video.titulo.toLowerCase().includes(text)) return true;
+  return options.description === true && video.descripcion.toLowerCase().includes(text);
 }

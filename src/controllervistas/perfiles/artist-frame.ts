@@ -1,7 +1,9 @@
 // The frame both artist profiles share: the header with its figures, the open sequence, the
 // four main tabs under the click guard with their memory, the Bio tab's two sub-tabs
-// (biography and services), the refresh chain and the closing. The own profile and the public
-// profile state what differs as data (`ProfileSide`) and bring their own header controls.
+// (biography and services), the Multimedia tab's two (uploaded videos and photos), the rated
+// videos with their local search, the availability calendar, the refresh chain and the
+// closing. The own profile and the public profile state what differs as data (`ProfileSide`)
+// and bring their own header controls, bottom bars and calendar taps.
 //
 // The open sequence, once the page is in: the profile, then the slide together with (or, for
 // some openers, after) the four option-list lookups; only when those have settled are the
@@ -14,24 +16,49 @@ import { text } from '../../app/values';
 import { callMethod, feedOutcome } from '../../controllerobj/service';
 import type { ArtistProfileNode, ServiceReply } from '../../controllerobj/types';
 import { FOTO_DEFECTO } from '../../controllerobj/user';
+import { type Video, type VideoNode, videoFromRow } from '../../controllerobj/video';
 import { ModeloCategoria } from '../../modelos/modelo-categoria';
+import { platform } from '../../platform';
+import type { MonthPickerHandle } from '../../platform/month-picker/definitions';
 import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
+import { bindClearControl, closeKeyboardOnEnter, videoMatches } from '../../ui/search-box';
+import { buildVideoCards, CATEGORY_CARD, type CardPart, cardTap, hayQueListar } from '../../ui/video-card';
 import {
   animateTo,
   type ChangedVideo,
+  type EntryOptions,
   guardOff,
   guardOn,
   never,
+  type OpenResult,
+  screens,
   setStatusBarText,
   Vista,
 } from '../protocolo';
 import {
+  type CalendarDays,
+  type CalendarLooks,
+  calendarLegend,
+  type DatesNode,
+  dayLook,
+  isInArray,
+  NO_DAYS,
+  PICKER_TEXTS,
+  readDates,
+} from './artist-calendar';
+import {
   bioContent,
   bioPanel,
+  emptyText,
   figure,
   multimediaPanel,
+  OWN_BAR_CLASS,
+  type OwnBar,
+  type PhotoNode,
   parseSpecialties,
+  photoTiles,
+  ratingsContent,
   type ServiceNode,
   type ShowNode,
   serviceCard,
@@ -62,13 +89,74 @@ export interface ProfileSide {
   edits: boolean;
   /** A service card's time when its shows add up to nothing. */
   zeroTime: string;
+  /** How the calendar draws a free day and any other coming day. */
+  calendar: CalendarLooks;
+  /** Whether the event detail opened from a calendar day shows its ticket button. */
+  eventTicket: 'shown' | 'hidden';
 }
+
+/** Which list a video card was tapped in: the word of the detail's related strip. */
+export type VideoListMode = 'RATING' | 'SUBIDOS';
+
+/** The calendar of the tab on screen. */
+export interface OpenCalendar {
+  picker: MonthPickerHandle;
+  days: CalendarDays;
+  /** False when the dates feed gave no list: the days the service holds are not known. */
+  read: boolean;
+  /** The own profile: the free days as last known to be saved. */
+  saved: readonly string[];
+}
+
+/** What a tap on a card part opens; the lists only when there is something to list. */
+interface CardOpening {
+  needs?(video: Video): boolean;
+  /** Whether the profile goes once the new screen is in (the rating screen leaves it). */
+  replaces: boolean;
+  open(profile: PerfilArtista, video: Video, mode: VideoListMode, options: EntryOptions): Promise<OpenResult>;
+}
+
+const CARD_OPENINGS: Record<CardPart, CardOpening> = {
+  picture: {
+    replaces: true,
+    open: (profile, video, mode, options) =>
+      screens.open(
+        'VistaDetallesVideo',
+        {
+          video,
+          related: profile.vidRatings,
+          relatedTitle: `Relacionados ${mode} ${text(profile.user ? profile.user.nickname : '')}`,
+          rank: '',
+          opener: profile,
+        },
+        options,
+      ),
+  },
+  rate: {
+    replaces: false,
+    open: (profile, video, _mode, options) =>
+      screens.open('VistaValorarVideo', { video, opener: profile }, options),
+  },
+  average: {
+    needs: (video) => hayQueListar(video.media_rating),
+    replaces: true,
+    open: (_profile, video, _mode, options) => screens.open('VistaComentariosVideo', { video }, options),
+  },
+  comments: {
+    needs: (video) => hayQueListar(video.numeroComentarios),
+    replaces: true,
+    open: (_profile, video, _mode, options) => screens.open('VistaComentariosVideoNuevo', { video }, options),
+  },
+};
 
 /** The four option lists asked for at open (shirt and trouser sizes, languages, nationalities). */
 const OPTION_LISTS = [4, 5, 6, 7] as const;
 /** Content fades in over this time once its data is in. */
 export const FADE_MS = 400;
 const NO_SERVICES = 'El artista no dispone de servicios.';
+const NO_RATED = 'No hay videos puntuados.';
+const NO_VIDEOS = 'Sin videos';
+const NO_PHOTOS = 'Sin fotos';
 const log = logger('perfil');
 
 export abstract class PerfilArtista extends Vista {
@@ -79,8 +167,8 @@ export abstract class PerfilArtista extends Vista {
   user: ArtistProfileNode | '' = '';
   /** Node ids of the videos the artist has rated, joined by ","; empty when none. */
   strRat = '';
-  /** The video cards of the Multimedia and Ratings tabs. */
-  vidRatings: unknown[] = [];
+  /** The videos behind the cards on screen (the Ratings tab's or the Videos sub-tab's), in feed order. */
+  vidRatings: Video[] = [];
   /** The remembered main tab; empty until one the profile remembers has been tapped. */
   tabs: TabKey | '' = '';
 
@@ -97,6 +185,11 @@ export abstract class PerfilArtista extends Vista {
   /** The artist whose tabs load: the profile row's uid, else the uid it was opened for. */
   get artistId(): string {
     return text(this.user ? this.user.uid : '') || this.openedUid();
+  }
+
+  /** The viewer the video feeds are asked for: the signed-in person. */
+  protected viewerId(): string {
+    return text(globals.usuario?.id);
   }
 
   /** Fetches and shows the profile, builds the Bio panel; always resolves. */
@@ -217,32 +310,33 @@ export abstract class PerfilArtista extends Vista {
         return this.cargarTabBiografia();
       case '2':
         this.fillPanel(true, multimediaPanel());
-        return this.tabStillToCome();
+        this.cargarTabsMultimedia();
+        return this.cargarTabMulVideos();
+      case '3':
+        return this.cargarTabRatings();
       default:
-        this.fillPanel(false);
-        return this.tabStillToCome();
+        return this.cargarTabCalendario();
     }
-  }
-
-  /**
-   * The Multimedia, Ratings and Calendario contents come with the profile's video lists,
-   * photos and calendar; until then the tab shows its panel (the Ratings and Calendario
-   * loaders build theirs: an empty one) and the loader goes.
-   */
-  private tabStillToCome(): Promise<void> {
-    this.showLoader(false);
-    return Promise.resolve();
   }
 
   // ----- panels -----
 
   /** Puts a new panel in: a reply for the panel it replaces no longer paints. */
-  private fillPanel(multi: boolean, ...children: Node[]): void {
+  private fillPanel(multi: boolean, ...children: Node[]): number {
     const panel = this.panel;
-    if (!panel) return;
-    this.build += 1;
+    const build = this.newBuild();
+    if (!panel) return build;
+    this.life.unbind('calendar');
+    this.calendar = undefined;
     panel.classList.toggle('multi', multi);
     panel.replaceChildren(...children);
+    return build;
+  }
+
+  /** A new build of the panel's content: replies for an earlier one no longer paint. */
+  private newBuild(): number {
+    this.build += 1;
+    return this.build;
   }
 
   /** The Bio panel on Biografía, its content hidden until the biography is in. */
@@ -258,32 +352,52 @@ export abstract class PerfilArtista extends Vista {
 
   /** Binds Biografía and Servicios, replacing earlier bindings. */
   cargarTabsBiografia(): void {
-    const signal = this.life.rebind('sub-tabs');
-    this.$('#tabBiograf')?.addEventListener('click', () => this.switchSubTab('bio'), { signal });
-    this.$('#tabServicios')?.addEventListener('click', () => this.switchSubTab('services'), { signal });
+    this.bindSubTabs(
+      ['tabBiograf', 'tabServicios'],
+      () => {
+        const content = this.content;
+        if (!content) return Promise.resolve();
+        this.newBuild();
+        content.hidden = true;
+        content.replaceChildren(...bioContent(this.side.edits));
+        return this.cargarTabBiografia();
+      },
+      () => this.cargarTabServicios(),
+    );
   }
 
-  private switchSubTab(to: 'bio' | 'services'): void {
-    const bio = this.$('#tabBiograf');
-    const services = this.$('#tabServicios');
-    const tapped = to === 'bio' ? bio : services;
-    const content = this.content;
-    if (!tapped || !content || tapped.classList.contains('activo')) return;
+  /** Binds Videos and Fotos, replacing earlier bindings. */
+  cargarTabsMultimedia(): void {
+    this.bindSubTabs(
+      ['tabVideos', 'tabFotos'],
+      () => this.cargarTabMulVideos(),
+      () => this.cargarTabFotos(),
+    );
+  }
+
+  /** A panel's two sub-tabs, each with the load it runs when tapped while the other is marked. */
+  private bindSubTabs(ids: [string, string], ...loads: [() => Promise<void>, () => Promise<void>]): void {
+    const signal = this.life.rebind('sub-tabs');
+    ids.forEach((id, i) => {
+      this.$(`#${id}`)?.addEventListener('click', () => this.switchSubTab(id, ids[1 - i], loads[i]), {
+        signal,
+      });
+    });
+  }
+
+  /**
+   * A tap on a sub-tab: none while it is marked; otherwise the own profile's bottom bar goes,
+   * the marks change and the sub-tab loads under the guard.
+   */
+  private switchSubTab(id: string, otherId: string, load: () => Promise<void>): void {
+    const tapped = this.$(`#${id}`);
+    if (!tapped || !this.content || tapped.classList.contains('activo')) return;
+    this.removeOwnBars();
     guardOn();
     this.showLoader(true);
-    this.removeAddServiceBar();
-    bio?.classList.toggle('activo', to === 'bio');
-    services?.classList.toggle('activo', to === 'services');
-    this.build += 1;
-    let loaded: Promise<void>;
-    if (to === 'bio') {
-      content.hidden = true;
-      content.replaceChildren(...bioContent(this.side.edits));
-      loaded = this.cargarTabBiografia();
-    } else {
-      loaded = this.cargarTabServicios();
-    }
-    void loaded.finally(guardOff);
+    this.$(`#${otherId}`)?.classList.remove('activo');
+    tapped.classList.add('activo');
+    void load().finally(guardOff);
   }
 
   /** Fades a block in from transparent once its data is in. */
@@ -356,11 +470,11 @@ export abstract class PerfilArtista extends Vista {
 
   // ----- Servicios -----
 
-  /** Places the own profile's add-service bar; the public profile has none. */
-  protected placeAddServiceBar(): void {}
+  /** Places one of the own profile's bottom bars in the panel; the public profile has none. */
+  protected placeOwnBar(_kind: OwnBar): void {}
 
-  private removeAddServiceBar(): void {
-    for (const bar of this.$$('.fondo-artista .anadir-servicio')) bar.remove();
+  protected removeOwnBars(): void {
+    for (const bar of this.$$(`.fondo-artista .${OWN_BAR_CLASS}`)) bar.remove();
   }
 
   /** Binds the taps on the own profile's cards. */
@@ -373,12 +487,12 @@ export abstract class PerfilArtista extends Vista {
   async cargarTabServicios(): Promise<void> {
     const content = this.content;
     if (!content) return;
-    const build = this.build;
+    const build = this.newBuild();
     const list = el('ul', 'servicios');
     content.replaceChildren(list);
     content.hidden = false;
     content.style.opacity = '1';
-    if (this.side.edits) this.placeAddServiceBar();
+    this.placeOwnBar('service');
     const outcome = await feedOutcome<ServiceNode>(['perfil-artista', 'servicios', this.artistId]);
     if (!this.alive) return;
     const current = build === this.build;
@@ -426,6 +540,254 @@ export abstract class PerfilArtista extends Vista {
   private cardOf(idServicio: string): HTMLElement | undefined {
     return this.$$('.fondo-artista .servicios > li').find((li) => li.getAttribute('value') === idServicio);
   }
+
+  // ----- feeds of the multimedia, ratings and calendar tabs -----
+
+  /**
+   * A list feed's rows (none after a reply with an empty list), or undefined when no list came
+   * (no answer, an error, not JSON, no node list), after the connection alert.
+   */
+  private async listFeed<Row>(segments: Array<string | string[]>): Promise<Row[] | undefined> {
+    const outcome = await feedOutcome<Row>(segments);
+    if (!this.alive) return undefined;
+    if (outcome.kind === 'rows') return outcome.rows;
+    if (outcome.kind === 'none' && !outcome.noNodes) return [];
+    void alertConnection();
+    return undefined;
+  }
+
+  // ----- Ratings -----
+
+  /**
+   * Builds and fills the Ratings tab: the search area over the rated videos, or only "No hay
+   * videos puntuados." (no request, no search) when the artist has rated none. Resolves once
+   * the content shows; the loader goes in every case.
+   */
+  async cargarTabRatings(): Promise<void> {
+    const content = ratingsContent();
+    const build = this.fillPanel(false, content);
+    const ids = this.strRat
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
+    if (ids.length === 0) {
+      this.showLoader(false);
+      content.replaceChildren(emptyText(NO_RATED));
+      this.fadeIn(content);
+      return;
+    }
+    this.vidRatings = [];
+    const rows = await this.listFeed<VideoNode>(['videos', ids, this.viewerId()]);
+    if (!this.alive || build !== this.build) return;
+    const list = content.querySelector<HTMLElement>('.rating-artista');
+    if (rows && list) this.paintVideos(list, rows, 'videos');
+    this.cargarSearchBar();
+    this.cargarEventosVideosRating('RATING');
+    this.showLoader(false);
+    this.fadeIn(content);
+  }
+
+  /** The videos of a reply become `vidRatings` and their cards go into the list in one step. */
+  private paintVideos(list: HTMLElement, rows: VideoNode[], feed: 'videos' | 'videos-user'): void {
+    this.vidRatings = rows.map((row) => videoFromRow(row, feed));
+    list.append(buildVideoCards(this.vidRatings, CATEGORY_CARD));
+  }
+
+  private videoCards(): HTMLElement[] {
+    return this.$$('.fondo-artista .rating-artista > li');
+  }
+
+  /**
+   * Binds the Ratings search: as it is typed, a text starting with "#" looks in the tags, one
+   * starting with "@" in the author's nickname, any other in the title and then the
+   * description; an empty text shows every card.
+   */
+  cargarSearchBar(): void {
+    const input = this.$<HTMLInputElement>('.fondo-artista .barraBusqueda');
+    const box = this.$('.fondo-artista .buscador');
+    const clear = this.$('#btnBorrarSB');
+    if (!input || !box || !clear) return;
+    const signal = this.life.rebind('search');
+    box.classList.add('vacio');
+    input.addEventListener(
+      'input',
+      () => {
+        const typed = input.value.trim();
+        box.classList.toggle('vacio', typed === '');
+        const matches = new Set(
+          this.vidRatings
+            .filter((video) => videoMatches(video, typed, { description: true }))
+            .map((video) => String(video.id)),
+        );
+        for (const card of this.videoCards()) card.hidden = !matches.has(card.getAttribute('value') ?? '');
+      },
+      { signal },
+    );
+    closeKeyboardOnEnter(input, signal);
+    input.addEventListener('click', () => input.focus(), { signal });
+    bindClearControl(clear, input, box, () => this.videoCards(), signal, FADE_MS);
+  }
+
+  // ----- Multimedia: Videos -----
+
+  /**
+   * Fills the Videos sub-tab with the artist's uploads ("Sin videos" when there are none; the
+   * own profile's "SUBIR VIDEO" in every case). Resolves once the list shows.
+   */
+  async cargarTabMulVideos(): Promise<void> {
+    const content = this.content;
+    if (!content) return;
+    const build = this.newBuild();
+    const list = el('ul', 'videos');
+    list.hidden = true;
+    content.replaceChildren(list);
+    this.placeOwnBar('video');
+    this.vidRatings = [];
+    const rows = await this.listFeed<VideoNode>(['videos-user', this.artistId, this.viewerId()]);
+    if (!this.alive || build !== this.build) return;
+    if (rows?.length) this.paintVideos(list, rows, 'videos-user');
+    else if (rows) list.append(emptyText(NO_VIDEOS, 'li'));
+    this.showLoader(false);
+    this.fadeIn(list);
+    this.cargarEventosVideosRating('SUBIDOS');
+  }
+
+  /** Binds the taps of the cards on screen, replacing earlier bindings. */
+  cargarEventosVideosRating(mode: VideoListMode): void {
+    const list = this.$('.fondo-artista .rating-artista, .fondo-artista ul.videos');
+    if (!list) return;
+    list.addEventListener(
+      'click',
+      (event) => {
+        const tap = cardTap(event.target);
+        if (tap) this.abrirTarjeta(tap.part, tap.id, mode);
+      },
+      { signal: this.life.rebind('video-cards') },
+    );
+  }
+
+  /**
+   * A card's picture, rating control, average or comments count, with the first video of the
+   * list with that id. The detail and the two lists take the profile's place once they are
+   * in; the rating screen opens over it. A list with nothing to list opens nothing.
+   */
+  private abrirTarjeta(part: CardPart, id: string, mode: VideoListMode): void {
+    const video = this.vidRatings.find((v) => String(v.id) === id);
+    const opening = CARD_OPENINGS[part];
+    if (!video || (opening.needs && !opening.needs(video))) return;
+    guardOn();
+    void opening.open(this, video, mode, { prefix: 'divLeft', replace: opening.replaces ? [this] : [] });
+  }
+
+  // ----- Multimedia: Fotos -----
+
+  /**
+   * Fills the Fotos sub-tab with a tile per photo ("Sin fotos" when there are none; the own
+   * profile's "SUBIR FOTOGRAFIA" in every case). Resolves once the grid shows.
+   */
+  async cargarTabFotos(): Promise<void> {
+    const content = this.content;
+    if (!content) return;
+    const build = this.newBuild();
+    const grid = el('ul', 'fotos');
+    grid.hidden = true;
+    content.replaceChildren(grid);
+    this.placeOwnBar('photo');
+    const rows = await this.listFeed<PhotoNode>(['fotos-usuario', this.artistId]);
+    if (!this.alive || build !== this.build) return;
+    let shown: HTMLElement = grid;
+    if (rows?.length) grid.append(photoTiles(rows));
+    else if (rows) {
+      shown = emptyText(NO_PHOTOS);
+      content.replaceChildren(shown);
+    }
+    this.showLoader(false);
+    this.fadeIn(shown);
+  }
+
+  // ----- Calendario -----
+
+  /** The calendar on screen, while the Calendario tab is. */
+  protected calendar: OpenCalendar | undefined;
+
+  /**
+   * Builds the Calendario tab: the month with the artist's free days and event days, as of
+   * now (today and earlier days cannot be tapped). Resolves once it shows.
+   */
+  async cargarTabCalendario(): Promise<void> {
+    const openedAt = Date.now();
+    const element = el('div', 'calendario');
+    element.hidden = true;
+    this.placeCalendar(element);
+    const content = el('div', 'contenido');
+    content.append(element);
+    const build = this.fillPanel(false, content);
+    const rows = await this.listFeed<DatesNode>(['artista', 'fechas', this.artistId]);
+    if (!this.alive || build !== this.build) return;
+    const days = rows ? readDates(rows) : NO_DAYS;
+    let calendar: OpenCalendar | undefined;
+    let picker: MonthPickerHandle;
+    try {
+      picker = await platform.monthPicker.create(element, {
+        ...PICKER_TEXTS,
+        multiSelect: this.side.edits,
+        beforeShowDay: (day) => dayLook(this.side.calendar, days, openedAt, day),
+        onSelect: (day) => {
+          if (calendar) this.calendarTapped(calendar, day);
+        },
+      });
+    } catch (err) {
+      log.error('the calendar could not be built', reason(err));
+      this.showLoader(false);
+      return;
+    }
+    if (!this.alive || build !== this.build) {
+      picker.destroy();
+      return;
+    }
+    this.life.rebind('calendar').addEventListener('abort', () => picker.destroy());
+    calendar = { picker, days, read: rows !== undefined, saved: days.freeDays };
+    this.calendar = calendar;
+    this.calendarShown(calendar);
+    element.append(calendarLegend());
+    this.showLoader(false);
+    this.fadeIn(element);
+  }
+
+  /** Whether the day (MM/DD/YYYY, parts but the year brought to two digits) is in the list. */
+  isInArray(list: readonly string[], key: string): boolean {
+    return isInArray(list, key);
+  }
+
+  /** Where the calendar stands in the panel (in its flow, unless a profile says otherwise). */
+  protected placeCalendar(element: HTMLElement): void {
+    element.style.zIndex = '2';
+  }
+
+  /** The calendar is built: the own profile preselects the free days. */
+  protected calendarShown(_calendar: OpenCalendar): void {}
+
+  /** A tap on an event day opens that event's detail; any other day is the profile's. */
+  private calendarTapped(calendar: OpenCalendar, day: string): void {
+    const event = calendar.days.events.find((e) => e.day === day);
+    if (!event) {
+      this.dayTapped(calendar, day);
+      return;
+    }
+    this.eventDayTapped(calendar, day);
+    guardOn();
+    void screens.open(
+      'VistaManagerDetallesEvento',
+      { idEvento: event.id, ticket: this.side.eventTicket },
+      { prefix: 'divLeft' },
+    );
+  }
+
+  /** Before an event day's detail opens (the own profile takes the picker's toggle back). */
+  protected eventDayTapped(_calendar: OpenCalendar, _day: string): void {}
+
+  /** A tap on a day that is not an event day. */
+  protected abstract dayTapped(calendar: OpenCalendar, day: string): void;
 
   // ----- refresh chain -----
 

@@ -4,6 +4,7 @@
 import { addDurations, writeDuration } from '../../controllerobj/booking-figures';
 import { plainId } from '../../controllerobj/service';
 import { el } from '../../ui/dom';
+import { cssPictureUrl } from '../../ui/safe-url';
 
 /** A header figure: missing, empty or the number 0 show "-"; the text "0" shows "0". */
 export function figure(value: unknown): string {
@@ -138,12 +139,67 @@ export function serviceCard(row: ServiceNode, keepTitle: boolean): HTMLLIElement
   return card;
 }
 
-/** The own profile's bottom bar while Servicios is shown. */
-export function addServiceBar(): HTMLElement {
-  const bar = el('div', 'artista-opciones anadir-servicio');
-  const button = el('button', 'contratarte', 'AÑADIR SERVICIO');
+/** The own profile's bottom bars: one per sub-tab that adds something, never two at a time. */
+export type OwnBar = 'service' | 'video' | 'photo';
+
+const OWN_BARS: Record<OwnBar, { id: string; label: string }> = {
+  service: { id: 'btnAddServicio', label: 'AÑADIR SERVICIO' },
+  video: { id: 'btnSubirMultimediaVideo', label: 'SUBIR VIDEO' },
+  photo: { id: 'btnSubirMultimedia', label: 'SUBIR FOTOGRAFIA' },
+};
+
+/** Marks the own profile's bottom bars, so that a sub-tab switch finds the one to remove. */
+export const OWN_BAR_CLASS = 'barra-propia';
+
+/** A bottom bar of the own profile with its one button. */
+export function ownBar(kind: OwnBar): { bar: HTMLElement; button: HTMLButtonElement } {
+  const bar = el('div', `artista-opciones ${OWN_BAR_CLASS}`);
+  const button = el('button', 'contratarte', OWN_BARS[kind].label);
   button.type = 'button';
-  button.id = 'btnAddServicio';
+  button.id = OWN_BARS[kind].id;
   bar.append(button);
-  return bar;
+  return { bar, button };
+}
+
+/** A centred line that stands for an empty list ("Sin videos", "Sin fotos"…). */
+export function emptyText(message: string, tag: 'p' | 'li' = 'p'): HTMLElement {
+  return el(tag, 'sin-contenido', message);
+}
+
+/**
+ * The Ratings tab's content, hidden until its data is in: the search area (marked empty, the
+ * clear control hidden) over the list of rated videos.
+ */
+export function ratingsContent(): HTMLElement {
+  const input = el('input', 'barraBusqueda');
+  input.type = 'text';
+  input.placeholder = 'Título, #etiqueta, @usuario...';
+  input.autocomplete = 'off';
+  input.enterKeyHint = 'done';
+  const clear = el('a', 'borrar-searchbar borrar-buscador');
+  clear.id = 'btnBorrarSB';
+  clear.setAttribute('aria-label', 'Borrar');
+  const search = el('div', 'buscador vacio');
+  search.append(input, clear);
+  const content = el('div', 'contenido');
+  content.hidden = true;
+  content.append(search, el('ul', 'rating-artista'));
+  return content;
+}
+
+/** A row of the photos feed: the picture's address. */
+export interface PhotoNode {
+  imagen?: unknown;
+}
+
+/** One tile per photo, in feed order; an address that is not http(s) or app-relative draws none. */
+export function photoTiles(rows: readonly PhotoNode[]): DocumentFragment {
+  const tiles = document.createDocumentFragment();
+  for (const row of rows) {
+    const tile = el('li', 'foto');
+    const picture = cssPictureUrl(row.imagen);
+    if (picture) tile.style.backgroundImage = picture;
+    tiles.append(tile);
+  }
+  return tiles;
 }

@@ -1,17 +1,21 @@
 // The signed-in artist's own profile. On the shared frame it adds the header's settings,
 // bell, chats and the two follow-list counters, edits the description and the residence in
-// place, and opens the service sheets from the services sub-tab.
+// place, opens the service sheets, the video upload and the photo upload from its bottom
+// bars, and keeps the artist's free days: every tap on a coming day saves the whole set.
 import { alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { hub } from '../../app/hub';
 import { text } from '../../app/values';
-import { callMethod } from '../../controllerobj/service';
+import { callMethod, LatestInTurn } from '../../controllerobj/service';
 import type { ArtistProfileNode } from '../../controllerobj/types';
 import { platform } from '../../platform';
+import { parseDayText } from '../../platform/month-picker/definitions';
 import type { ChatsOwner } from '../chat/contract';
 import { descriptors, screens } from '../protocolo';
-import { PerfilArtista, type ProfileSide } from './artist-frame';
-import { addServiceBar } from './artist-panel';
+import { daySeconds } from './artist-calendar';
+import { type OpenCalendar, PerfilArtista, type ProfileSide } from './artist-frame';
+import { type OwnBar, ownBar } from './artist-panel';
+import { abrirMenuFoto, elegirOrigenFoto } from './artist-photo-upload';
 import type { ArtistaEntry, ServicesTabOwner } from './contract';
 
 /** The followers lists' texts when the first list is empty, as this profile words them. */
@@ -39,14 +43,12 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
     remembers: ['1', '2', '3', '4'],
     edits: true,
     zeroTime: '',
+    calendar: { free: { selectable: true, className: 'p' }, other: { selectable: true, className: 'p' } },
+    eventTicket: 'hidden',
   };
 
   /** The artist whose profile is shown and saved: the signed-in user, set by `loadPerfil`. */
   usuarioID = '';
-
-  /** A biography save is on its way; the latest values typed since wait for it. */
-  private saving = false;
-  private waiting: Biography | undefined;
 
   private readonly darkStatusBar: boolean;
 
@@ -65,6 +67,10 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
   }
 
   override get artistId(): string {
+    return this.usuarioID;
+  }
+
+  protected override viewerId(): string {
     return this.usuarioID;
   }
 
@@ -185,51 +191,46 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
    * lands after a newer one. A failed save alerts.
    */
   modificarArtista(): void {
-    const values: Biography = {
+    this.biographySaves.push({
       biografia: this.$<HTMLTextAreaElement>('#textAreaDescripcion')?.value ?? '',
       residencia: this.$<HTMLInputElement>('#inpResidencia')?.value ?? '',
-    };
-    if (this.saving) {
-      this.waiting = values;
-      return;
-    }
-    this.save(values);
+    });
   }
 
-  private save(values: Biography): void {
-    this.saving = true;
+  private readonly biographySaves = new LatestInTurn<Biography>((values) =>
     // The acting artist is the signed-in user, whatever the profile record says.
-    const body = { ...values, uid_usuario: text(globals.usuario?.id) };
-    callMethod('modificar_datos_artista', body)
-      .promise.then(
-        () => undefined,
-        () => void alertConnection(),
-      )
-      .finally(() => {
-        this.saving = false;
-        const next = this.waiting;
-        this.waiting = undefined;
-        if (next) this.save(next);
-      });
-  }
+    callMethod('modificar_datos_artista', { ...values, uid_usuario: text(globals.usuario?.id) }).promise.then(
+      () => undefined,
+      () => void alertConnection(),
+    ),
+  );
 
-  // ----- the service sheets -----
+  // ----- the bottom bars: the service, video and photo sheets -----
 
-  protected override placeAddServiceBar(): void {
+  /** The bar of the sub-tab on screen, in place of any other. */
+  protected override placeOwnBar(kind: OwnBar): void {
     const panel = this.$('.fondo-artista');
     if (!panel) return;
-    for (const old of this.$$('.fondo-artista .anadir-servicio')) old.remove();
-    const bar = addServiceBar();
+    this.removeOwnBars();
+    const { bar, button } = ownBar(kind);
     panel.append(bar);
     if (globals.notch === 1) this.checkDevice();
-    const signal = this.life.rebind('add-service');
-    bar
-      .querySelector('#btnAddServicio')
-      ?.addEventListener(
-        'click',
-        () => void screens.open('VistaSubirServicio', { uid_artista: this.usuarioID }),
-        { signal },
-      );
+    button.addEventListener('click', () => this.ownBarTapped(kind), { signal: this.life.rebind('own-bar') });
+  }
+
+  private ownBarTapped(kind: OwnBar): void {
+    switch (kind) {
+      case 'service':
+        void screens.open('VistaSubirServicio', { uid_artista: this.usuarioID });
+        return;
+      case 'video':
+        void screens.open('VistaSubirVideo', { uid_artista: this.usuarioID });
+        return;
+      case 'photo':
+        // The upload is not the screen's: it goes on, and alerts, after the profile has closed.
+        void elegirOrigenFoto().then(abrirMenuFoto);
+        return;
+    }
   }
 
   protected override bindCards(list: HTMLElement): void {
@@ -256,6 +257,84 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
     tab.click();
     tab.classList.add('activo');
   }
+
+  // ----- the free days -----
+
+  /** The calendar stands fixed over the tab area, 20 px narrower than the screen. */
+  protected override placeCalendar(element: HTMLElement): void {
+    super.placeCalendar(element);
+    Object.assign(element.style, { position: 'fixed', left: '10px', width: `${globals.deviceWidth - 20}px` });
+  }
+
+  /** The calendar starts with the free days picked. */
+  protected override calendarShown(calendar: OpenCalendar): void {
+    if (calendar.days.freeDays.length > 0) this.addDatesDatepicker(calendar.days.freeDays);
+  }
+
+  /** Adds the MM/DD/YYYY days to the picked set in one call. */
+  addDatesDatepicker(days: readonly string[]): void {
+    const dates = days.map((day) => parseDayText(day)).filter((date): date is Date => date !== undefined);
+    this.calendar?.picker.addDates(dates);
+  }
+
+  /**
+   * An event day opens its detail and saves nothing: the picker's toggle of that day is taken
+   * back, so that it does not go out with the next save.
+   */
+  protected override eventDayTapped(calendar: OpenCalendar, day: string): void {
+    untoggle(calendar, day);
+  }
+
+  /**
+   * Any other coming day saves the whole picked set, this tap included. While the days the
+   * service holds are not known (the dates feed gave no list) nothing is saved, as the set on
+   * screen lacks them: the tap is taken back and the connection alert shows; opening the tab
+   * again reads them.
+   */
+  protected override dayTapped(calendar: OpenCalendar, day: string): void {
+    if (!calendar.read) {
+      untoggle(calendar, day);
+      void alertConnection();
+      return;
+    }
+    this.actualizarDiasLibres(calendar.picker.getDates());
+  }
+
+  /** Saves the picked days (MM/DD/YYYY) as their local midnights' Unix seconds. */
+  actualizarDiasLibres(days: readonly string[]): void {
+    if (this.calendar) this.daySaves.push({ days: [...days], calendar: this.calendar });
+  }
+
+  /**
+   * Saves go one at a time, the newest set after the one on its way, so an older set never
+   * lands last. A failed save alerts and, unless a newer set is already waiting to go, puts
+   * the calendar back to the set last saved.
+   */
+  private readonly daySaves = new LatestInTurn<{ days: string[]; calendar: OpenCalendar }>(
+    async ({ days, calendar }) => {
+      try {
+        await callMethod('guardar_fechas_disponibles', {
+          dias: days.map(daySeconds),
+          user_id: this.usuarioID,
+        }).promise;
+        calendar.saved = days;
+      } catch {
+        if (!this.alive) return;
+        void alertConnection();
+        if (this.daySaves.waiting || this.calendar !== calendar) return;
+        calendar.picker.removeDates();
+        calendar.picker.addDates(calendar.saved.map((d) => parseDayText(d)).filter((d): d is Date => !!d));
+      }
+    },
+  );
+}
+
+/** Gives the picker's toggle of one day back. */
+function untoggle(calendar: OpenCalendar, day: string): void {
+  const date = parseDayText(day);
+  if (!date) return;
+  if (calendar.picker.getDates().includes(day)) calendar.picker.removeDates([date]);
+  else calendar.picker.addDates([date]);
 }
 
 screens.register(VistaArtista);

@@ -7,12 +7,12 @@
 // chat, the tabs and the hire still name that artist.
 import { alertClose, alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
-import { text } from '../../app/values';
+import { isArtistRole, text } from '../../app/values';
 import { interlocutorChat } from '../../controllerobj/interlocutor-chat';
 import { callMethod } from '../../controllerobj/service';
 import type { EventFormPrefill, HiredArtist } from '../eventos/contract';
 import { descriptors, screenOf, screens } from '../protocolo';
-import { PerfilArtista, type ProfileSide } from './artist-frame';
+import { type OpenCalendar, PerfilArtista, type ProfileSide } from './artist-frame';
 import type { OtroArtistaEntry } from './contract';
 
 const REQUEST_SENT = 'Su solicitud ha sido enviada.';
@@ -30,6 +30,8 @@ export class VistaOtroArtista extends PerfilArtista {
     remembers: ['2', '3'],
     edits: false,
     zeroTime: '0:00 h',
+    calendar: { free: { selectable: true, className: 'disponible' }, other: { selectable: false } },
+    eventTicket: 'shown',
   };
 
   /** Whether the viewer follows the artist, as the opener knew it. */
@@ -188,6 +190,26 @@ export class VistaOtroArtista extends PerfilArtista {
   /** "CONTRATAR ARTISTA": the event form, preset with the artist and one activity per specialty. */
   private contratar(): void {
     this.abrirFormulario({ mode: 'hire', artist: this.hiredArtist(), specialties: this.specialties() }, 15);
+  }
+
+  // ----- the calendar (read-only: nothing is ever picked) -----
+
+  /** A viewer who is an artist sees the calendar fixed over the tab area, as there is no role bar. */
+  protected override placeCalendar(element: HTMLElement): void {
+    super.placeCalendar(element);
+    if (!isArtistRole(globals.usuario?.rol)) return;
+    Object.assign(element.style, {
+      position: 'fixed',
+      left: '0',
+      width: `${globals.deviceWidth}px`,
+      height: `${globals.deviceHeight - 236}px`,
+    });
+  }
+
+  /** A free day opens the event form for that day, for a viewer who is not an artist. */
+  protected override dayTapped(calendar: OpenCalendar, day: string): void {
+    if (this.isInArray(calendar.days.freeDays, day) && !isArtistRole(globals.usuario?.rol))
+      this.cargarCrearEvento(day);
   }
 
   /** A free day of the calendar: the event form for this artist on that day (month/day/year). */
