@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hub } from '../../../../src/app/hub';
 import { VistaArtista } from '../../../../src/controllervistas/perfiles/vista-artista';
-import { pressBack, screens } from '../../../../src/controllervistas/protocolo';
+import { guardOff, pressBack, screens } from '../../../../src/controllervistas/protocolo';
 import { initializeBBDD } from '../../../../src/modelos/bbdd';
 import { ModeloCategoria } from '../../../../src/modelos/modelo-categoria';
 import { platform } from '../../../../src/platform';
+import type { CameraFake } from '../../../../src/platform/camera/fake';
 import { HttpError, type HttpPlugin } from '../../../../src/platform/http/definitions';
 import type { KeyboardFake } from '../../../../src/platform/keyboard/fake';
+import type { MonthPickerFake } from '../../../../src/platform/month-picker/fake';
 import type { StatusBarFake } from '../../../../src/platform/status-bar/fake';
 import { expectClosedClean, hubBaseline } from '../../../support/screens';
 import { chainBelow, open, run, shown, signedIn, tap } from './artist-support';
@@ -384,6 +386,213 @@ describe('the header controls', () => {
       ['VistaNotificaciones', {}, { statusbar: '' }],
     ]);
     expect(legacy.mock.calls).toEqual([]);
+    await expectClosedClean(screen, baseline);
+  });
+});
+
+describe('the upload bars', () => {
+  it('Videos carries "SUBIR VIDEO", Fotos "SUBIR FOTOGRAFIA", one at a time; the video bar opens the upload sheet', async () => {
+    const screen = await openOwn();
+    tap(screen, '#tabMultimedia');
+    await run(500);
+    const bars = () => screen.$$('.fondo-artista .artista-opciones button').map((b) => [b.id, b.textContent]);
+    expect(bars()).toEqual([['btnSubirMultimediaVideo', 'SUBIR VIDEO']]);
+    tap(screen, '#tabFotos');
+    await run(500);
+    expect(bars()).toEqual([['btnSubirMultimedia', 'SUBIR FOTOGRAFIA']]);
+    tap(screen, '#tabVideos');
+    await run(500);
+    expect(bars()).toEqual([['btnSubirMultimediaVideo', 'SUBIR VIDEO']]);
+    const opened = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
+    tap(screen, '#btnSubirMultimediaVideo');
+    expect(opened.mock.calls).toEqual([['VistaSubirVideo', { uid_artista: '201' }]]);
+    opened.mockRestore();
+    tap(screen, '#tabRatings');
+    await run(500);
+    expect(bars()).toEqual([]);
+    await expectClosedClean(screen, baseline);
+  });
+});
+
+describe('the photo upload', () => {
+  const camera = () => platform.camera as CameraFake;
+  const uploads = () => s.core.requests('subir_foto_usuario');
+
+  async function photosTab() {
+    const screen = await openOwn();
+    tap(screen, '#tabMultimedia');
+    await run(500);
+    tap(screen, '#tabFotos');
+    await run(500);
+    return screen;
+  }
+
+  it('sends the picture chosen under a fresh 50-letter name, and alerts only once the service has answered, also after the profile closed', async () => {
+    const screen = await photosTab();
+    camera().sheetAnswer = 2;
+    camera().nextPicture = '/9j/4AAQSkZJRg==';
+    s.core.hold('subir_foto_usuario');
+    tap(screen, '#btnSubirMultimedia');
+    await run(0);
+    expect(camera().sheets).toEqual([{ buttons: ['Capturar foto', 'Abrir galería'], cancel: 'Cancelar' }]);
+    expect(camera().pictures).toEqual([{ source: 'photoLibrary', quality: 60 }]);
+    expect(uploads()).toHaveLength(1);
+    expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
+    screen.close();
+    await run(0);
+    expect(s.alerts()).toEqual([]);
+    s.core.release('subir_foto_usuario');
+    await run(0);
+    expect(s.alerts()).toEqual([
+      ['Fotografía subida correctamente, en unos minutos estará lista.', '', 'Cerrar'],
+    ]);
+    const [entry] = uploads();
+    expect(entry.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(entry.body).toMatchObject({ uid: '201', src: '/9j/4AAQSkZJRg==' });
+    expect(String(entry.body.nombre)).toMatch(/^[0-9a-zA-Z]{50}$/);
+    await expectClosedClean(screen, baseline);
+  });
+
+  it('two uploads draw two names; a failed one alerts the error; the camera and "Cancelar" send nothing', async () => {
+    const screen = await photosTab();
+    camera().nextPicture = '/9j/4AAQSkZJRg==';
+    camera().sheetAnswer = 1;
+    tap(screen, '#btnSubirMultimedia');
+    await run(0);
+    s.core.fail('subir_foto_usuario', { kind: 'http500', times: 1 });
+    tap(screen, '#btnSubirMultimedia');
+    await run(0);
+    expect(camera().pictures.map((p) => p.source)).toEqual(['camera', 'camera']);
+    const [first, second] = uploads().map((e) => e.body.nombre);
+    expect(first).not.toBe(second);
+    expect(s.alerts()).toEqual([
+      ['Fotografía subida correctamente, en unos minutos estará lista.', '', 'Cerrar'],
+      ['Se ha producido un error. Inténtelo de nuevo más tarde.', '', 'Cerrar'],
+    ]);
+
+    camera().sheetAnswer = 0;
+    tap(screen, '#btnSubirMultimedia');
+    camera().sheetAnswer = 1;
+    camera().nextPicture = 'cancelled';
+    tap(screen, '#btnSubirMultimedia');
+    await run(0);
+    expect(uploads()).toHaveLength(2);
+    expect(camera().pictures).toHaveLength(3);
+    expect(s.alerts()).toHaveLength(2);
+    // The grid is not reloaded by an upload.
+    expect(s.core.requests('fotos-usuario')).toHaveLength(1);
+    await expectClosedClean(screen, baseline);
+  });
+});
+
+describe('the availability calendar', () => {
+  const picker = () => (platform.monthPicker as MonthPickerFake).calendars.at(-1)!;
+  const saves = () => s.core.requests('guardar_fechas_disponibles').map((e) => e.body);
+  const midnight = (m: number, d: number) => new Date(2031, m - 1, d).getTime() / 1000;
+
+  async function calendarTab(dates: { fechas_disp?: string; fechas_evento?: string }) {
+    vi.setSystemTime(new Date(2031, 2, 1, 12));
+    s.core.feed('artista', () => [dates]);
+    const screen = await openOwn();
+    tap(screen, '#tabCalendario');
+    await run(500);
+    return screen;
+  }
+
+  it('preselects the free days; each tap on a coming day saves the whole set as local midnights', async () => {
+    const screen = await calendarTab({
+      fechas_disp: '03/05/2031, 03/12/2031',
+      fechas_evento: '812-03/20/2031, 815-03/27/2031',
+    });
+    expect(s.core.requests('artista').map((e) => e.params)).toEqual([['fechas', '201']]);
+    const calendar = picker();
+    expect(calendar.options).toMatchObject({
+      firstDay: 1,
+      multiSelect: true,
+      dayNamesMin: ['D', 'L', 'M', 'X', 'J', 'V', 'S'],
+      prevText: '',
+    });
+    expect(calendar.picked.texts()).toEqual(['03/05/2031', '03/12/2031']);
+    expect(calendar.look('03/01/2031')).toEqual({ selectable: false });
+    expect(calendar.look('03/27/2031')).toEqual({ selectable: true, className: 'evento-publico' });
+    expect(screen.$$('.calendario .leyenda p').map((p) => p.textContent)).toEqual([
+      'Disponible',
+      'Evento',
+      'Casting',
+    ]);
+    expect(screen.$('.calendario')!.hidden).toBe(false);
+    expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
+
+    calendar.tap('03/19/2031');
+    await run(0);
+    calendar.tap('03/19/2031');
+    await run(0);
+    expect(saves()).toEqual([
+      { dias: [midnight(3, 5), midnight(3, 12), midnight(3, 19)], user_id: '201' },
+      { dias: [midnight(3, 5), midnight(3, 12)], user_id: '201' },
+    ]);
+    await expectClosedClean(screen, baseline);
+    expect(calendar.destroyed).toBe(true);
+  });
+
+  it('an event day opens its detail without the ticket, saves nothing and leaves the picked set as it was', async () => {
+    const screen = await calendarTab({
+      fechas_disp: '03/20/2031',
+      fechas_evento: '812-03/20/2031, 815-03/27/2031',
+    });
+    const opened = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
+    picker().tap('03/27/2031');
+    picker().tap('03/20/2031');
+    await run(0);
+    expect(opened.mock.calls).toEqual([
+      ['VistaManagerDetallesEvento', { idEvento: '815', ticket: 'hidden' }, { prefix: 'divLeft' }],
+      ['VistaManagerDetallesEvento', { idEvento: '812', ticket: 'hidden' }, { prefix: 'divLeft' }],
+    ]);
+    expect(picker().picked.texts()).toEqual(['03/20/2031']);
+    expect(saves()).toEqual([]);
+    opened.mockRestore();
+    guardOff();
+    await expectClosedClean(screen, baseline);
+  });
+
+  it('with the dates feed failing nothing is picked and a tap saves nothing; opening the tab again reads the days', async () => {
+    vi.setSystemTime(new Date(2031, 2, 1, 12));
+    s.core.fail('artista', { kind: 'network', times: 1 });
+    const screen = await openOwn();
+    tap(screen, '#tabCalendario');
+    await run(500);
+    expect(s.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
+    expect(picker().picked.texts()).toEqual([]);
+    picker().tap('03/19/2031');
+    await run(0);
+    expect(saves()).toEqual([]);
+    expect(picker().picked.texts()).toEqual([]);
+    expect(s.alerts()).toHaveLength(2);
+
+    tap(screen, '#tabBiografia');
+    await run(500);
+    tap(screen, '#tabCalendario');
+    await run(500);
+    const stored = s.world.artistProfile(ARTIST)!.diasLibres;
+    expect(picker().picked.texts()).toEqual(stored);
+    await expectClosedClean(screen, baseline);
+  });
+
+  it('saves go one at a time, the newest set last; a failed save alerts and gives the last saved set back', async () => {
+    const screen = await calendarTab({ fechas_disp: '03/05/2031' });
+    s.core.hold('guardar_fechas_disponibles');
+    for (const day of ['03/06/2031', '03/07/2031', '03/08/2031']) picker().tap(day);
+    await run(0);
+    expect(saves()).toHaveLength(1);
+    s.core.release('guardar_fechas_disponibles');
+    await run(0);
+    expect(saves().map((b) => (b.dias as number[]).length)).toEqual([2, 4]);
+
+    s.core.fail('guardar_fechas_disponibles', { kind: 'http500', times: 1 });
+    picker().tap('03/09/2031');
+    await run(0);
+    expect(s.alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
+    expect(picker().picked.texts()).toEqual(['03/05/2031', '03/06/2031', '03/07/2031', '03/08/2031']);
     await expectClosedClean(screen, baseline);
   });
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VistaArtista } from '../../../../src/controllervistas/perfiles/vista-artista';
 import { VistaOtroArtista } from '../../../../src/controllervistas/perfiles/vista-otro-artista';
-import { pressBack, screens } from '../../../../src/controllervistas/protocolo';
+import { guardOff, pressBack, screens } from '../../../../src/controllervistas/protocolo';
 import { initializeBBDD } from '../../../../src/modelos/bbdd';
 import { platform } from '../../../../src/platform';
 import type { KeyboardFake } from '../../../../src/platform/keyboard/fake';
+import type { MonthPickerFake } from '../../../../src/platform/month-picker/fake';
 import type { StatusBarFake } from '../../../../src/platform/status-bar/fake';
 import { expectClosedClean, hubBaseline } from '../../../support/screens';
 import { chainBelow, open, run, shown, signedIn, tap } from './artist-support';
@@ -306,6 +307,79 @@ describe('closing the public profile', () => {
       expect(s.animations.at(-1)!.duration).toBe(200);
       await run(200);
       expect(screen.alive).toBe(false);
+      await expectClosedClean(screen, baseline);
+    },
+  );
+});
+
+describe('the public calendar', () => {
+  const picker = () => (platform.monthPicker as MonthPickerFake).calendars.at(-1)!;
+
+  async function calendarOf(rol: unknown) {
+    vi.setSystemTime(new Date(2031, 2, 1, 12));
+    s.user.rol = rol as number;
+    s.core.feed('artista', () => [
+      { fechas_disp: '03/05/2031, 03/20/2031', fechas_evento: '812-03/20/2031' },
+      { fechas_disp: '', fechas_evento: ' 815-03/27/2031' },
+    ]);
+    const screen = await openPublic();
+    tap(screen, '#tabCalendario');
+    await run(500);
+    return screen;
+  }
+
+  it('only free days and event days can be tapped; a user gets the event form for a free day and the detail with its ticket for an event day', async () => {
+    const screen = await calendarOf(1);
+    expect(s.core.requests('artista').map((e) => e.params)).toEqual([['fechas', String(ARTIST)]]);
+    const calendar = picker();
+    expect(calendar.options.multiSelect).toBe(false);
+    expect(calendar.look('03/05/2031')).toEqual({ selectable: true, className: 'disponible' });
+    expect(calendar.look('03/06/2031')).toEqual({ selectable: false });
+    expect(calendar.look('03/01/2031')).toEqual({ selectable: false });
+    expect(screen.$<HTMLElement>('.calendario')!.style.position).toBe('');
+
+    const opened = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
+    calendar.tap('03/05/2031');
+    // Both free and an event day: only the detail.
+    calendar.tap('03/20/2031');
+    calendar.tap('03/27/2031');
+    calendar.tap('03/06/2031');
+    const nickname = s.world.userById(ARTIST)!.nickname;
+    expect(opened.mock.calls).toEqual([
+      [
+        'VistaCrearEvento',
+        {
+          prefill: {
+            mode: 'freeDay',
+            artist: { uid: String(ARTIST), nickname },
+            day: '03/05/2031',
+            specialties: ['Magia', 'Animacióninfantil'],
+          },
+        },
+        { zIndex: 10 },
+      ],
+      ['VistaManagerDetallesEvento', { idEvento: '812', ticket: 'shown' }, { prefix: 'divLeft' }],
+      ['VistaManagerDetallesEvento', { idEvento: '815', ticket: 'shown' }, { prefix: 'divLeft' }],
+    ]);
+    expect(calendar.picked.texts()).toEqual([]);
+    expect(s.core.requests('guardar_fechas_disponibles')).toEqual([]);
+    opened.mockRestore();
+    guardOff();
+    await expectClosedClean(screen, baseline);
+  });
+
+  it.each([3, '3', 'Artista'])(
+    'a viewer whose role is %j taps a free day and nothing opens; the calendar stands fixed',
+    async (rol) => {
+      const screen = await calendarOf(rol);
+      const opened = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
+      picker().tap('03/05/2031');
+      expect(opened).not.toHaveBeenCalled();
+      opened.mockRestore();
+      expect(screen.$<HTMLElement>('.calendario')!.style).toMatchObject({
+        position: 'fixed',
+        height: '608px',
+      });
       await expectClosedClean(screen, baseline);
     },
   );
