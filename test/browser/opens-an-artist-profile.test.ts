@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { alertSays, settled, signInByForm } from '../support/roads';
+import { alertSays, artistProfileInView as profileInView, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -18,17 +18,6 @@ afterEach(async () => {
 const ARTIST = 201;
 const VIEWER = 101;
 const PROFILE = '.perfil.artista';
-
-/** The profile is in view, its controls bound and its biography shown. */
-async function profileInView(page: Page): Promise<void> {
-  await page.waitForFunction((sel) => {
-    const root = document.querySelector(sel);
-    const box = root?.closest('.divContenedor')?.getBoundingClientRect();
-    const content = root?.querySelector<HTMLElement>('.fondo-artista .contenido');
-    return !!box && box.left === 0 && !!content && !content.hidden;
-  }, PROFILE);
-  await settled(page);
-}
 
 const figure = (page: Page, item: string) =>
   page.locator(`${PROFILE} .${item} .contador-seguidores`).textContent();

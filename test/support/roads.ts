@@ -106,6 +106,17 @@ export async function answer(page: Page, label: string): Promise<string> {
   return message;
 }
 
+/** An artist profile is in view, its controls bound and its biography shown. */
+export async function artistProfileInView(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.querySelector('.perfil.artista');
+    const box = root?.closest('.divContenedor')?.getBoundingClientRect();
+    const content = root?.querySelector<HTMLElement>('.fondo-artista .contenido');
+    return !!box && box.left === 0 && !!content && !content.hidden;
+  });
+  await settled(page);
+}
+
 /** A signed-in artist opens the own profile from the home's header and its services tab. */
 export async function openOwnServices(page: Page): Promise<void> {
   await page.click('#divNavBarTop .v2-mi-perfil');

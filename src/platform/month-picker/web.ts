@@ -9,26 +9,13 @@ import {
 } from './definitions';
 
 const PICKED = 'calendario-elegido';
-const STYLE_ID = 'calendario-mes-estilo';
-/** The calendar's own look, below any of the app's rules (`:where` weighs nothing). */
-const BASE_STYLE = `
-:where(.calendario-mes) { font-family: sans-serif; }
-:where(.calendario-cabecera) { display: flex; align-items: center; justify-content: space-between; }
-:where(.calendario-anterior, .calendario-siguiente) { min-width: 32px; min-height: 32px; }
-:where(.calendario-anterior:empty)::before { content: "\\2039"; }
-:where(.calendario-siguiente:empty)::before { content: "\\203A"; }
-:where(.calendario-tabla) { width: 100%; border-collapse: collapse; table-layout: fixed; }
-:where(.calendario-tabla td) { text-align: center; padding: 2px; }
-:where(.calendario-tabla td button) { width: 100%; min-height: 32px; border: 0; border-radius: 50%; background: none; font: inherit; color: inherit; }
-:where(.calendario-tabla td button:disabled) { opacity: 0.35; }
-:where(.calendario-tabla td.${PICKED} button) { background: #ccc; }
-`;
 
 /**
  * The browser build: the month is a table of day buttons under a header with the month's name
  * and the two month controls, all reachable with Tab and pressed with Enter or Space. Days that
  * cannot be tapped are disabled buttons. Picked days carry `calendario-elegido` and
- * `aria-pressed`.
+ * `aria-pressed`. Its look is the stylesheet `styles/calendario-mes.css`, which the pages that
+ * show a calendar link: the app's policy admits no style sheet written by a script.
  */
 export class MonthPickerWeb implements MonthPickerPlugin {
   create(element: HTMLElement, options: MonthPickerOptions): Promise<MonthPickerHandle> {
@@ -50,12 +37,6 @@ class InlineCalendar implements MonthPickerHandle {
     private readonly options: MonthPickerOptions,
   ) {
     const doc = element.ownerDocument;
-    if (!doc.getElementById(STYLE_ID)) {
-      const style = doc.createElement('style');
-      style.id = STYLE_ID;
-      style.textContent = BASE_STYLE;
-      doc.head.append(style);
-    }
     const shown = options.defaultDate ?? new Date();
     this.month = new Date(shown.getFullYear(), shown.getMonth(), 1);
 
