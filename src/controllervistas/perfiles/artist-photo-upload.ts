@@ -10,25 +10,26 @@ import { callMethod } from '../../controllerobj/service';
 import { PHOTO_NAME_CHARS, PHOTO_NAME_LENGTH } from '../../controllerobj/user-account';
 import { rand_code } from '../../controllerobj/user-profile';
 import { platform } from '../../platform';
+import type { PictureSource } from '../../platform/camera/definitions';
 
 const PHOTO_SAVED = 'Fotografía subida correctamente, en unos minutos estará lista.';
 const log = logger('fotos');
 
 /** The action sheet's choices, by their number from 1. */
-const SOURCES = { 1: 'camera', 2: 'photoLibrary' } as const;
+const SOURCES: Readonly<Record<number, PictureSource>> = { 1: 'camera', 2: 'photoLibrary' };
 
 /** Asks where the picture comes from: "Capturar foto", "Abrir galería" or "Cancelar". */
 export function elegirOrigenFoto(): Promise<number> {
   return platform.camera.actionSheet({ buttons: ['Capturar foto', 'Abrir galería'], cancel: 'Cancelar' });
 }
 
-/**
- * The sheet's answer: 1 takes a picture with the camera, 2 picks one from the library, and
- * anything else (the cancel button) does nothing. Resolves once the upload has been sent.
- */
-export async function abrirMenuFoto(answer: number): Promise<void> {
-  const source = SOURCES[answer as keyof typeof SOURCES];
-  if (!source) return;
+/** Where the sheet's answer takes the picture from; none for the cancel button. */
+export function pictureSource(answer: number): PictureSource | undefined {
+  return SOURCES[answer];
+}
+
+/** Takes the picture and uploads it; the camera giving none ends it there. */
+export async function subirFoto(source: PictureSource): Promise<void> {
   let picture: string;
   try {
     picture = await platform.camera.getPicture({ source, quality: 60 });
@@ -36,7 +37,7 @@ export async function abrirMenuFoto(answer: number): Promise<void> {
     onFail();
     return;
   }
-  void onSuccessPhoto(picture);
+  await onSuccessPhoto(picture);
 }
 
 /** The camera gave no picture (it failed, or the person left it): nothing shows, nothing goes. */

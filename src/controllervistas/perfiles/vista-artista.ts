@@ -15,7 +15,7 @@ import { descriptors, screens } from '../protocolo';
 import { daySeconds } from './artist-calendar';
 import { type OpenCalendar, PerfilArtista, type ProfileSide } from './artist-frame';
 import { type OwnBar, ownBar } from './artist-panel';
-import { abrirMenuFoto, elegirOrigenFoto } from './artist-photo-upload';
+import { elegirOrigenFoto, pictureSource, subirFoto } from './artist-photo-upload';
 import type { ArtistaEntry, ServicesTabOwner } from './contract';
 
 /** The followers lists' texts when the first list is empty, as this profile words them. */
@@ -227,10 +227,19 @@ export class VistaArtista extends PerfilArtista implements ServicesTabOwner {
         void screens.open('VistaSubirVideo', { uid_artista: this.usuarioID });
         return;
       case 'photo':
-        // The upload is not the screen's: it goes on, and alerts, after the profile has closed.
-        void elegirOrigenFoto().then(abrirMenuFoto);
+        void elegirOrigenFoto().then((answer) => this.abrirMenuFoto(answer));
         return;
     }
+  }
+
+  /**
+   * The photo sheet's answer: 1 the camera, 2 the photo library, anything else (the cancel
+   * button) nothing. The upload is not the screen's: it goes on, and alerts, after the profile
+   * has closed.
+   */
+  abrirMenuFoto(answer: number): Promise<void> {
+    const source = pictureSource(answer);
+    return source ? subirFoto(source) : Promise.resolve();
   }
 
   protected override bindCards(list: HTMLElement): void {
