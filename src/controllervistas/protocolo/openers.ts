@@ -222,34 +222,6 @@ export const screens = {
   },
 
   /**
-   * Opens a screen by its descriptor's kind (pushed, root or sheet) and resolves with it once
-   * its page has loaded (undefined when the page failed to load: already shown and cleaned
-   * up). A class not loaded yet is loaded first, under the guard; if its code cannot be
-   * loaded, the guard is released and it resolves undefined with nothing appended. Returns
-   * false, having released the guard, when there is neither a class nor a loader.
-   */
-  openArgs<S extends Vista = Vista>(
-    name: string,
-    args: unknown[] = [],
-    options: PushedOptions = {},
-  ): false | Promise<S | undefined> {
-    const Screen = registry.get(name);
-    if (Screen) return openByKind<S>(Screen, name, args, options);
-    if (!loaders.has(name)) {
-      console.warn(`screen ${name} is not available`);
-      guardOff();
-      return false;
-    }
-    // No taps while the code arrives: the tap that opened the screen is the one that counts.
-    guardOn();
-    return screens.load(name).then((Loaded) => {
-      if (Loaded) return openByKind<S>(Loaded, name, args, options);
-      guardOff();
-      return undefined;
-    });
-  },
-
-  /**
    * Opens a screen of the entry table: loads its class when needed (under the guard), appends
    * its container by its descriptor's kind, constructs it with the entry, loads its page and
    * runs its entry sequence (`enter`). Then the screens of `options.replace` close. Never

@@ -23,11 +23,25 @@ const pushedDescriptor: ScreenDescriptor = {
   notch: [{ selector: '.v2-cabecera', style: 'marginTop', value: 30 }],
 };
 
+declare module '../../../src/controllervistas/protocolo/entries' {
+  interface ScreenEntries {
+    PruebaEmpujada: Record<string, never>;
+    PruebaSinPagina: Record<string, never>;
+    PruebaQueFalta: Record<string, never>;
+  }
+}
+
 /** A pushed screen: back control and swipe bound, slides in from the right. */
 class PruebaEmpujada extends Vista {
   static override descriptor = pushedDescriptor;
   /** The running slide-in. */
   slid: Promise<void> = Promise.resolve();
+
+  /** Bound, then the slide-in starts (the opener does not wait for it). */
+  enter(): void {
+    this.loadEvents();
+    this.slid = this.moveView(-globals.deviceWidth);
+  }
 
   override loadEvents(): void {
     this.$('.btn-atras-simple')?.addEventListener('click', () => void this.moveOut(globals.deviceWidth));
@@ -49,17 +63,15 @@ screens.register(PruebaSinPagina);
 
 const open = new Map<string, PruebaEmpujada>();
 
+type TestScreen = 'PruebaEmpujada' | 'PruebaSinPagina' | 'PruebaQueFalta';
+
 /** Opens a pushed test screen the way a tap does; resolves with its container id once it slides. */
-async function abrir(name = 'PruebaEmpujada'): Promise<string | undefined> {
+async function abrir(name: TestScreen = 'PruebaEmpujada'): Promise<string | undefined> {
   guardOn();
-  const opened = screens.openArgs<PruebaEmpujada>(name);
-  if (!opened) return undefined;
-  const screen = await opened;
-  if (!screen) return undefined;
-  open.set(screen.id, screen);
-  screen.loadEvents();
-  screen.slid = screen.moveView(-globals.deviceWidth);
-  return screen.id;
+  const result = await screens.open<TestScreen, PruebaEmpujada>(name, {});
+  if (result.status !== 'opened') return undefined;
+  open.set(result.screen.id, result.screen);
+  return result.screen.id;
 }
 
 function screen(id: string): PruebaEmpujada {

@@ -251,7 +251,6 @@ describe('opening from a row', () => {
       person({ uid: 201, rol: 'Artista' }),
       person({ uid: 301, rol: 'Manager' }),
     ]);
-    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     const openEntry = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     const [user, artist, manager] = rows(home);
     user.querySelector<HTMLElement>('.nombreUser')!.click();
@@ -269,7 +268,6 @@ describe('opening from a row', () => {
         { statusbar: 1 },
       ],
     ]);
-    expect(open).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
   });
 

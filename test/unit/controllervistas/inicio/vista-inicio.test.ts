@@ -386,7 +386,6 @@ describe('the header buttons', () => {
     globals.rolUser = 3;
     const home = openHome();
     home.eventButtons();
-    const open = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     const openEntry = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
     document.querySelector<HTMLElement>('#divNavBar .v2-mi-perfil')!.click();
     document.querySelector<HTMLElement>('#divNavBar .v2-notificaciones')!.click();
@@ -395,20 +394,17 @@ describe('the header buttons', () => {
       ['VistaArtista', { opener: home, darkStatusBar: true }, { statusbar: 0 }],
       ['VistaNotificaciones', { darkStatusBar: true }, { prefix: 'divL', statusbar: 0 }],
     ]);
-    expect(open).not.toHaveBeenCalled();
   });
 
   it('open nothing for another role, nor before a home has bound them, and leave taps working', () => {
     headerBars(true);
     const profile = document.querySelector<HTMLElement>('#divNavBarTop .v2-mi-perfil')!;
-    const open = vi.spyOn(screens, 'openArgs');
     const openEntry = vi.spyOn(screens, 'open');
     profile.click();
     const home = openHome();
     home.eventButtons();
     globals.rolUser = 2;
     profile.click();
-    expect(open).not.toHaveBeenCalled();
     expect(openEntry).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.desactivarClick')).toHaveLength(0);
   });

@@ -348,7 +348,6 @@ describe('the header controls', () => {
     const screen = await openOwn();
     await run(500);
     const opened = vi.spyOn(screens, 'open').mockResolvedValue({ status: 'missing' });
-    const legacy = vi.spyOn(screens, 'openArgs').mockReturnValue(false);
     screen.$<HTMLElement>('.total-seguidos button')!.click();
     screen.$<HTMLElement>('.total-seguidores button')!.click();
     tap(screen, '.v2-chat');
@@ -385,7 +384,6 @@ describe('the header controls', () => {
       ['VistaAjustes', { user: { kind: 'artist', record } }],
       ['VistaNotificaciones', {}, { statusbar: '' }],
     ]);
-    expect(legacy.mock.calls).toEqual([]);
     await expectClosedClean(screen, baseline);
   });
 });

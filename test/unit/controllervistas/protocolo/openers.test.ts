@@ -128,12 +128,23 @@ describe('openers', () => {
   });
 });
 
+declare module '../../../../src/controllervistas/protocolo/entries' {
+  interface ScreenEntries {
+    Pantalla: string;
+    Raiz: string;
+    Perezosa: string;
+    Fallida: string;
+    Ausente: string;
+    VistaQueNoExiste: string;
+  }
+}
+
 describe('screens by name', () => {
-  it('a screen not registered yet opens nothing, releases the guard and says which one is missing', () => {
+  it('a screen not registered yet opens nothing, releases the guard and says which one is missing', async () => {
     const fetch = servePages();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const el of document.querySelectorAll('.divContenedor')) el.classList.add('desactivarClick');
-    expect(screens.openArgs('VistaQueNoExiste', ['x'])).toBe(false);
+    await expect(screens.open('VistaQueNoExiste', 'x')).resolves.toEqual({ status: 'missing' });
     expect(warn).toHaveBeenCalledWith('screen VistaQueNoExiste is not available');
     expect(guardedCount()).toBe(0);
     expect(document.querySelectorAll('[id^="div"]')).toHaveLength(4);
@@ -146,18 +157,16 @@ describe('screens by name', () => {
     screens.register(Pantalla);
     screens.register(Raiz);
     expect(screens.has('Pantalla')).toBe(true);
-    const pushed = await screens.openArgs<Pantalla>('Pantalla', ['p'], { prefix: 'divLeft' });
-    const root = await screens.openArgs<Raiz>('Raiz', ['r']);
-    expect(pushed && [pushed.id, pushed.dato]).toEqual(['divLeft0', 'p']);
-    expect(root ? root.id : undefined).toBe('divF1');
+    const pushed = await screens.open<'Pantalla', Pantalla>('Pantalla', 'p', { prefix: 'divLeft' });
+    const root = await screens.open('Raiz', 'r');
+    expect(pushed.status === 'opened' && [pushed.screen.id, pushed.screen.dato]).toEqual(['divLeft0', 'p']);
+    expect(root.status === 'opened' ? root.screen.id : undefined).toBe('divF1');
   });
 
-  it('a registered screen whose page fails resolves undefined, after the alert, with nothing left behind', async () => {
+  it('a registered screen whose page fails resolves "failed", after the alert, with nothing left behind', async () => {
     servePages(404);
     screens.register(Pantalla);
-    const opened = screens.openArgs('Pantalla', ['p']);
-    expect(opened).not.toBe(false);
-    await expect(opened).resolves.toBeUndefined();
+    await expect(screens.open('Pantalla', 'p')).resolves.toEqual({ status: 'failed' });
     expect(document.getElementById('divL0')).toBeNull();
     expect(guardedCount()).toBe(0);
   });
@@ -187,15 +196,15 @@ describe('screens whose code is loaded on first use', () => {
     screens.provide({ Perezosa: load });
     expect(screens.has('Perezosa')).toBe(false);
 
-    const first = screens.openArgs<Pantalla>('Perezosa', ['a']);
-    expect(first).toBeInstanceOf(Promise);
+    const first = screens.open<'Perezosa', Pantalla>('Perezosa', 'a');
     // Nothing is appended before the code is there, but the page takes no taps.
     expect(document.getElementById('divL0')).toBeNull();
     expect(guardedCount()).toBeGreaterThan(0);
     const loading = screens.load('Perezosa');
     arrive();
 
-    const screen = await first;
+    const result = await first;
+    const screen = result.status === 'opened' ? result.screen : undefined;
     expect(screen).toBeInstanceOf(Perezosa);
     expect(screen && [screen.id, screen.dato]).toEqual(['divL0', 'a']);
     await expect(loading).resolves.toBe(Perezosa);
@@ -214,9 +223,7 @@ describe('screens whose code is loaded on first use', () => {
     screens.provide({ Fallida: load });
 
     const containers = document.querySelectorAll('.divContenedor').length;
-    const opened = screens.openArgs('Fallida', ['x']);
-    expect(opened).not.toBe(false);
-    await expect(opened).resolves.toBeUndefined();
+    await expect(screens.open('Fallida', 'x')).resolves.toEqual({ status: 'failed' });
     expect(error).toHaveBeenCalledWith(
       '[screens] the code of Fallida could not be loaded',
       expect.any(TypeError),
@@ -225,14 +232,15 @@ describe('screens whose code is loaded on first use', () => {
     expect(document.querySelectorAll('.divContenedor')).toHaveLength(containers);
     expect(globals.contPages).toBe(0);
 
-    await expect(screens.openArgs('Fallida', ['x'])).resolves.toBeInstanceOf(Fallida);
+    const again = await screens.open('Fallida', 'x');
+    expect(again.status === 'opened' && again.screen).toBeInstanceOf(Fallida);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('a module that does not register the name opens nothing and says so', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     screens.provide({ Ausente: async () => undefined });
-    await expect(screens.openArgs('Ausente')).resolves.toBeUndefined();
+    await expect(screens.open('Ausente', '')).resolves.toEqual({ status: 'failed' });
     expect(error).toHaveBeenCalledWith('[screens] the module of Ausente registered no such screen');
     expect(guardedCount()).toBe(0);
     await expect(screens.load('NiClaseNiCargador')).resolves.toBeUndefined();

@@ -184,7 +184,7 @@ describe('the video detail fills itself', () => {
     const own = world.videos.find((v) => v.uid === VIEWER) ?? othersVideo();
     own.uid = VIEWER;
     for (const v of world.videosByAuthor(VIEWER)) v.likes = [];
-    const open = vi.spyOn(screens, 'openArgs');
+    const open = vi.spyOn(screens, 'open');
     const screen = await opened(videoOf(own));
     expect(txt(screen, '#pTotalLikes')).toBe('');
     expect(has(screen, '#btnSuscribirseU', 'suscribirse-yo')).toBe(true);
