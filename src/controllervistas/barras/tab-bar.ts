@@ -4,6 +4,7 @@
 // buttons of both headers the role's picture. What a tap on a tab does belongs to the root
 // screens, which bind the anchors when they open.
 import { globals } from '../../app/globals';
+import { logger } from '../../app/log';
 import { el } from '../../ui/dom';
 import { animateTo, setOpacity } from '../protocolo';
 
@@ -91,11 +92,11 @@ export function buildTabBar(role: TabBarRole, options: TabBarOptions = {}): void
   }
   const bar = tabBar();
   if (!bar) {
-    console.error('[tab bar] the start page has no divTabBar');
+    logger('tab bar').error('the start page has no divTabBar');
     return;
   }
   if (bar.hasAttribute(BUILT_MARK)) {
-    console.error('[tab bar] already built in this run; the tabs are not added again');
+    logger('tab bar').error('already built in this run; the tabs are not added again');
     return;
   }
   bar.setAttribute(BUILT_MARK, role);

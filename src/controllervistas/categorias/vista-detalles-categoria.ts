@@ -171,7 +171,7 @@ export class VistaDetallesCategoria extends Vista {
     }
   }
 
-  /** The header decoration from the category cache's picture (the opener calls it). */
+  /** The header decoration from the category cache's picture (its entry sets it). */
   ponerFondoCabecera(imagen: unknown): void {
     const decoration = this.$('.fondo-cabecera-superior');
     const background = cssPictureUrl(imagen);

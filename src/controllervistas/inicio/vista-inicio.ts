@@ -461,7 +461,7 @@ export class VistaInicio extends Vista {
         if (load !== this.topLoad) return resolve();
         outcome();
         resolve();
-        // The openers bind the card taps on resolution; the reveal and the panes follow it.
+        // The entry sequences bind the card taps on resolution; the reveal and the panes follow it.
         void Promise.resolve().then(() => this.afterTopLoad(load));
       };
       request.promise.then(

@@ -78,15 +78,18 @@ async function construct<S extends Vista, A extends unknown[]>(
 ): Promise<S> {
   if (placement !== 'fixed') guardOn();
   const el = appendContainer(id, placement, options);
+  let screen: S | undefined;
   try {
-    const screen = new Screen(id, ...args);
+    screen = new Screen(id, ...args);
     if (counted) globals.contPages += 1;
     if (options.statusbar !== undefined) screen.statusbar = options.statusbar;
     await screen.loadHTML();
     return screen;
   } catch (err) {
-    // The screen will never be shown: nothing of it may stay in the way of taps.
-    el.remove();
+    // The screen will never be shown: nothing of it may stay in the way of taps (a screen
+    // that was constructed goes the one way screens go).
+    if (screen) screen.close();
+    else el.remove();
     guardOff();
     throw err;
   }
