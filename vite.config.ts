@@ -14,18 +14,22 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 /**
- * Fills the start page's Content-Security-Policy from the build's settings: the service may
- * be reached (connect-src) besides the app's own files, and the service's card-payment page
- * (in the in-app browser's frame) and the video site's player may be framed. An empty service
- * address means the page's own origin, already allowed by 'self'.
+ * Fills the start page's Content-Security-Policy from the build's settings: the service and
+ * the push stream may be reached (connect-src) besides the app's own files, and the service's
+ * card-payment page (in the in-app browser's frame) and the video site's player may be framed.
+ * An empty service address means the page's own origin, already allowed by 'self'; so does a
+ * push stream given as a path (the service's).
  */
 function contentSecurityPolicy(): Plugin {
   let service: string | undefined;
+  let push: string | undefined;
   let player: string | undefined;
   return {
     name: 'tivarn-csp',
     configResolved(config) {
       service = originOf(config.env.VITE_SERVICE_URL);
+      push = originOf(config.env.VITE_PUSH_STREAM);
+      if (push === service) push = undefined;
       const playerHost = String(config.env.VITE_PLAYER_HOST ?? '').trim();
       player = /^[a-z0-9.-]+(:\d+)?$/i.test(playerHost) ? `https://${playerHost}` : undefined;
     },
@@ -34,6 +38,7 @@ function contentSecurityPolicy(): Plugin {
       handler: (html, ctx) => {
         const filled = html
           .replaceAll('%TIVARN_CSP_SERVICE%', service ? ` ${service}` : '')
+          .replaceAll('%TIVARN_CSP_PUSH%', push ? ` ${push}` : '')
           .replaceAll('%TIVARN_CSP_PLAYER%', player ? ` ${player}` : '');
         // The dev server injects imported style sheets as <style> elements; a build links them.
         return ctx.server ? filled.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';") : filled;

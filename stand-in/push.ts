@@ -62,6 +62,39 @@ export class PushQueue {
   }
 }
 
+/** A payload a person or a test injects through the control interface: any kind, tapped or not. */
+export type InjectedPayload = Partial<Omit<PushPayload, 'wasTapped'>> & { wasTapped?: boolean };
+
+const PAYLOAD_TEXTS = ['tipoNotificacion', 'userID', 'id_notificacion', 'idSala', 'mensaje', 'titulo', 'foto'];
+
+/** Why a payload cannot be injected, or undefined: its values are text, `wasTapped` true or false. */
+export function payloadProblem(payload: unknown): string | undefined {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return 'payload is an object';
+  const fields = payload as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
+    if (key === 'wasTapped') {
+      if (typeof fields.wasTapped !== 'boolean') return 'wasTapped is true or false';
+    } else if (!PAYLOAD_TEXTS.includes(key)) return `payload has no field ${key}`;
+    else if (typeof fields[key] !== 'string') return `${key} is text`;
+  }
+  return undefined;
+}
+
+/**
+ * Delivers `payload` as given (tapped or not) to the device `token`, or to the device the
+ * session of `uid` registered. Returns the token, or undefined when that person has none.
+ */
+export function injectPush(
+  world: World,
+  to: { uid?: number; token?: string },
+  payload: InjectedPayload,
+): string | undefined {
+  const token = to.token ?? (to.uid === undefined ? undefined : sessionTokens(world).get(to.uid));
+  if (!token) return undefined;
+  pushQueueOf(world).push(token, { wasTapped: false, ...payload } as PushPayload);
+  return token;
+}
+
 const queues = new WeakMap<World, PushQueue>();
 
 export function pushQueueOf(world: World): PushQueue {

@@ -8,6 +8,7 @@
 //   POST /__standin/hold    {name}  /  release {name}      keep replies of name until released
 //   GET|POST /__standin/log[?name=...]                     {log, badRequests}; secrets masked
 //   GET /__standin/pushes                                  {pushes}: every push queued since reset
+//   POST /__standin/pushes  {uid | token, payload}         delivers any payload (tapped or not)
 // and the push stream of a device: GET /push-stream?token=<token> (Server-Sent Events).
 // The control interface answers only requests of its own origin that carry the header
 // `X-Stand-In-Control: 1` (curl -H 'X-Stand-In-Control: 1' ...), so no other page a browser
@@ -19,7 +20,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { DropConnection, type FailureKind, StandInCore } from './core';
 import { registerAll } from './methods';
 import { uploadedPhoto } from './methods/account';
-import { pushQueueOf } from './push';
+import { injectPush, payloadProblem, pushQueueOf } from './push';
 import { createWorld, DATA_DIR, type World } from './world';
 
 export interface StandIn {
@@ -248,8 +249,17 @@ async function control(
       const only = new URLSearchParams(search).get('name') ?? undefined;
       return send(200, { log: core.requests(only), badRequests: core.badRequests });
     }
-    case 'pushes':
-      return send(200, { pushes: pushQueueOf(world).sent });
+    case 'pushes': {
+      if (!body) return send(200, { pushes: pushQueueOf(world).sent });
+      const problem = payloadProblem(args.payload);
+      if (problem) return send(400, { error: problem });
+      const uid = args.uid === undefined ? undefined : Number(args.uid);
+      const token = typeof args.token === 'string' && args.token ? args.token : undefined;
+      if (token === undefined && !Number.isInteger(uid)) return send(400, { error: 'uid or token is required' });
+      const to = injectPush(world, { uid, token }, args.payload as Record<string, unknown>);
+      if (!to) return send(404, { error: 'that person has no registered device' });
+      return send(200, { ok: true });
+    }
     default:
       return send(404, { error: `no control ${path}` });
   }

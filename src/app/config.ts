@@ -38,6 +38,11 @@ export const config = {
   devicePlatform: text(import.meta.env.VITE_DEVICE_PLATFORM, 'ios'),
   deviceModel: text(import.meta.env.VITE_DEVICE_MODEL, ''),
   pushToken: text(import.meta.env.VITE_PUSH_TOKEN),
+  /**
+   * The push stream of the browser build (Server-Sent Events, one payload as JSON per event),
+   * opened with `?token=` and the device token; a path is the service's. Empty: no pushes.
+   */
+  pushStream: text(import.meta.env.VITE_PUSH_STREAM).trim(),
   /** The build's cache-reset number: a higher number than the one stored drops every cache table. */
   reiniciarBBDD: 1,
   velocidadTransicion: 200,
