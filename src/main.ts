@@ -2,6 +2,7 @@
 import { app, installDeepLinkHandler } from './app/app';
 import { installSharedUi } from './app/shared-ui';
 import { installTestHook } from './app/test-hook';
+import { setIncomingNotificationHandler } from './controllerobj/user-notifications';
 import { screens } from './controllervistas/protocolo/openers';
 import { screenModules } from './controllervistas/screen-modules';
 import { createWebPlatform, installPlatform } from './platform';
@@ -11,6 +12,13 @@ installPlatform(createWebPlatform());
 screens.provide(screenModules);
 // What the user client announces shows in every open screen.
 installSharedUi();
+// Incoming notifications open screens or show a banner; that code comes with the first one.
+setIncomingNotificationHandler((payload) => {
+  import('./controllervistas/notificaciones/push-routes').then(
+    (routes) => routes.atenderNotificacion(payload),
+    (err: unknown) => console.error('[push] the handling of notifications could not be loaded', err),
+  );
+});
 installDeepLinkHandler();
 app.initialize();
 if (import.meta.env.MODE === 'test') installTestHook();

@@ -65,7 +65,15 @@ export class PushQueue {
 /** A payload a person or a test injects through the control interface: any kind, tapped or not. */
 export type InjectedPayload = Partial<Omit<PushPayload, 'wasTapped'>> & { wasTapped?: boolean };
 
-const PAYLOAD_TEXTS = ['tipoNotificacion', 'userID', 'id_notificacion', 'idSala', 'mensaje', 'titulo', 'foto'];
+const PAYLOAD_TEXTS = [
+  'tipoNotificacion',
+  'userID',
+  'id_notificacion',
+  'idSala',
+  'mensaje',
+  'titulo',
+  'foto',
+];
 
 /** Why a payload cannot be injected, or undefined: its values are text, `wasTapped` true or false. */
 export function payloadProblem(payload: unknown): string | undefined {

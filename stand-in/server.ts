@@ -255,7 +255,8 @@ async function control(
       if (problem) return send(400, { error: problem });
       const uid = args.uid === undefined ? undefined : Number(args.uid);
       const token = typeof args.token === 'string' && args.token ? args.token : undefined;
-      if (token === undefined && !Number.isInteger(uid)) return send(400, { error: 'uid or token is required' });
+      if (token === undefined && !Number.isInteger(uid))
+        return send(400, { error: 'uid or token is required' });
       const to = injectPush(world, { uid, token }, args.payload as Record<string, unknown>);
       if (!to) return send(404, { error: 'that person has no registered device' });
       return send(200, { ok: true });

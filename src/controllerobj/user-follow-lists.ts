@@ -119,38 +119,59 @@ function rewriteCache(
   for (const e of entries) add(e).catch(ignore);
 }
 
+/** One reload of the followed list: the reply replaces it whole and rewrites the cache. */
+async function reloadFollowed(user: UserCore): Promise<void> {
+  const owner = user.id;
+  const list = await fetchList('recuperarSeguidosUser', { uid: owner }, 'seguidos');
+  if (!list) return;
+  const entries = entriesOf(owner, list, true);
+  user.usuariosSeguidos = entries;
+  user.numero_seguidos = entries.length;
+  hub.emit('following-count-changed', { count: entries.length });
+  const model = user.modeloUsuario;
+  if (!model) return;
+  rewriteCache(
+    () => model.borrarSeguidosBBDD(),
+    entries,
+    (e) =>
+      model.addSeguidoBBDD(
+        owner,
+        e.uid,
+        e.foto,
+        e.rol,
+        e.nombre,
+        e.ape1,
+        e.alias,
+        e.me_sigue,
+        e.chat_activo,
+        e.sigue_mutuo,
+        e.negociacion,
+        e.media_videos,
+        e.media_eventos,
+      ),
+  );
+}
+
+/** The reloads of each user's followed list still in flight. */
+const followedReloads = new WeakMap<UserCore, Set<Promise<void>>>();
+
 export const followListMembers = {
   /** Refreshes `usuariosSeguidos` from the service. Resolves when done; never rejects. */
-  async cargarSeguidos(this: UserCore): Promise<void> {
-    const owner = this.id;
-    const list = await fetchList('recuperarSeguidosUser', { uid: owner }, 'seguidos');
-    if (!list) return;
-    const entries = entriesOf(owner, list, true);
-    this.usuariosSeguidos = entries;
-    this.numero_seguidos = entries.length;
-    hub.emit('following-count-changed', { count: entries.length });
-    const model = this.modeloUsuario;
-    if (!model) return;
-    rewriteCache(
-      () => model.borrarSeguidosBBDD(),
-      entries,
-      (e) =>
-        model.addSeguidoBBDD(
-          owner,
-          e.uid,
-          e.foto,
-          e.rol,
-          e.nombre,
-          e.ape1,
-          e.alias,
-          e.me_sigue,
-          e.chat_activo,
-          e.sigue_mutuo,
-          e.negociacion,
-          e.media_videos,
-          e.media_eventos,
-        ),
-    );
+  cargarSeguidos(this: UserCore): Promise<void> {
+    const reloads = followedReloads.get(this) ?? new Set<Promise<void>>();
+    followedReloads.set(this, reloads);
+    const reload = reloadFollowed(this).finally(() => reloads.delete(reload));
+    reloads.add(reload);
+    return reload;
+  },
+
+  /**
+   * Resolves once no reload of the followed list is in flight (at once when none is), so a
+   * reader sees the list the service gave last rather than one about to be replaced.
+   */
+  async seguidosAlDia(this: UserCore): Promise<void> {
+    const reloads = followedReloads.get(this);
+    while (reloads?.size) await Promise.allSettled(reloads);
   },
 
   /** Refreshes `usuariosSeguidores` from the service. Resolves when done; never rejects. */

@@ -38,6 +38,7 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaSubirServicio: () => import('./perfiles/vista-subir-servicio'),
   VistaSubirVideo: () => import('./perfiles/vista-subir-video'),
   VistaSeguidores: () => import('./perfiles/vista-seguidores'),
+  VistaSuscripciones: () => import('./favoritos/vista-suscripciones'),
   VistaTuCuenta: () => import('./ajustes/vista-tu-cuenta'),
   VistaValorarVideo: () => import('./videos/vista-valorar-video'),
 };

@@ -86,6 +86,5 @@ export function markUnfollowed(personId: string | number): void {
     el.classList.add('btn-suscribirse');
     el.textContent = 'Suscribirse';
   }
-  for (const row of ofPerson('#ulSuscripciones > li', id)) row.remove();
   setPeopleRowState(id, false);
 }

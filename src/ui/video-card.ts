@@ -33,6 +33,8 @@ export interface CardLayout {
   /** Whether the list item and the average also carry the node id in their `value`. */
   itemValue?: boolean;
   averageValue?: boolean;
+  /** false: the footer has no rating control (the favourites tab's strips). */
+  rateControl?: false;
 }
 
 export const TOP_CARD: CardLayout = {
@@ -54,6 +56,19 @@ export const CATEGORY_CARD: CardLayout = {
   markLiked: true,
   itemValue: true,
   averageValue: true,
+};
+
+/** A followed artist's strip in the favourites tab: the average, likes and comments, no rating control. */
+export const FAVOURITES_CARD: CardLayout = {
+  itemClass: 'vidO',
+  ranked: false,
+  titleValue: false,
+  footerValue: false,
+  likesValue: false,
+  markLiked: false,
+  itemValue: true,
+  averageValue: true,
+  rateControl: false,
 };
 
 export const HASHTAG_CARD: CardLayout = {
@@ -107,7 +122,7 @@ interface CardParts {
   rank: HTMLElement;
   footer: HTMLElement;
   average: HTMLElement;
-  rate: HTMLElement;
+  rate: HTMLElement | null;
   likes: HTMLElement;
   comments: HTMLElement;
 }
@@ -115,7 +130,11 @@ interface CardParts {
 function prototypeFor(layout: CardLayout): HTMLElement {
   const strip = el('div', 'degradado extremos', el('a', 'enlace-video'), el('p', 'posicion'));
   const picture = el('div', 'cabecera', strip);
-  const left = el('div', 'extremo-izq', el('p', 'media-valoraciones margen-der10'), el('a', 'valorar'));
+  const average = el('p', 'media-valoraciones margen-der10');
+  const left =
+    layout.rateControl === false
+      ? el('div', 'extremo-izq', average)
+      : el('div', 'extremo-izq', average, el('a', 'valorar'));
   const right = el(
     'div',
     'extremo-der',
@@ -156,7 +175,7 @@ function cloneParts(layout: CardLayout): CardParts {
     rank: strip.lastElementChild as HTMLElement,
     footer,
     average: left.firstElementChild as HTMLElement,
-    rate: left.lastElementChild as HTMLElement,
+    rate: layout.rateControl === false ? null : (left.lastElementChild as HTMLElement),
     likes: right.firstElementChild as HTMLElement,
     comments: right.lastElementChild as HTMLElement,
   };
@@ -174,12 +193,14 @@ function fill(parts: CardParts, v: CardVideo, layout: CardLayout, rank: number |
   parts.average.textContent = averageText(v.media_rating);
   if (layout.averageValue) parts.average.setAttribute('value', id);
   if (layout.itemValue && parts.root instanceof HTMLElement) parts.root.setAttribute('value', id);
-  parts.rate.setAttribute('value', id);
-  if (hasRated(v)) {
-    parts.rate.classList.add('valorada');
-    parts.rate.textContent = String(v.puntuacion_usuario ?? '');
-  } else {
-    parts.rate.textContent = 'Valorar';
+  if (parts.rate) {
+    parts.rate.setAttribute('value', id);
+    if (hasRated(v)) {
+      parts.rate.classList.add('valorada');
+      parts.rate.textContent = String(v.puntuacion_usuario ?? '');
+    } else {
+      parts.rate.textContent = 'Valorar';
+    }
   }
   parts.likes.textContent = String(v.n_likes ?? '');
   if (layout.likesValue) parts.likes.setAttribute('value', id);

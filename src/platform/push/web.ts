@@ -36,7 +36,15 @@ export interface StreamSource {
 
 export type OpenStream = (url: string) => StreamSource;
 
-const TEXT_FIELDS = ['tipoNotificacion', 'userID', 'id_notificacion', 'idSala', 'mensaje', 'titulo', 'foto'] as const;
+const TEXT_FIELDS = [
+  'tipoNotificacion',
+  'userID',
+  'id_notificacion',
+  'idSala',
+  'mensaje',
+  'titulo',
+  'foto',
+] as const;
 
 /**
  * One event's data as a payload: only the payload's own fields, each as text, `wasTapped` true

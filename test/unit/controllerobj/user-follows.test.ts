@@ -86,15 +86,13 @@ describe('unfollow', () => {
     const { core, world, user, cargarSeguidos } = setUp(101);
     document.body.insertAdjacentHTML(
       'beforeend',
-      `<div class="divContenedor"><button class="v2-seguir v2-marcado" value="204">Seguido</button>
-       <ul id="ulSuscripciones"><li value="204"></li></ul></div>`,
+      '<div class="divContenedor"><button class="v2-seguir v2-marcado" value="204">Seguido</button></div>',
     );
     expect(world.isFollowing(101, 204)).toBe(true);
     expect(await user.desuscribirseUsuario(204)).toBe(1);
     expect(received(core, 'desuscribirse_usuario')).toEqual({ idUser: '101', idUserSeguido: 204 });
     expect(world.isFollowing(101, 204)).toBe(false);
     expect(document.querySelector('.v2-seguir')?.textContent).toBe('Seguir');
-    expect(document.querySelector('#ulSuscripciones li')).toBeNull();
     expect(cargarSeguidos).toHaveBeenCalledTimes(1);
     expect(core.badRequests).toEqual([]);
   });

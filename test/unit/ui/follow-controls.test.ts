@@ -93,11 +93,7 @@ describe('relabel after an unfollow', () => {
         <li><a class="btn-amigo" value="123">Amigo</a><span class="chat"></span></li>
       </ul>`,
     );
-    const favourites = screen(
-      'divL3',
-      `<ul id="ulSuscripciones"><li value="12"><ul><li value="12"></li></ul></li><li value="123"></li></ul>
-       <ul id="ulBusquedaU"><li value="12" data-lesigue="true"></li></ul>`,
-    );
+    const home = screen('divL3', '<ul id="ulBusquedaU"><li value="12" data-lesigue="true"></li></ul>');
 
     markUnfollowed(12);
 
@@ -114,9 +110,6 @@ describe('relabel after an unfollow', () => {
       ['btn-amigo', 'Amigo'],
     ]);
     expect(list.querySelectorAll('.chat')).toHaveLength(1);
-    expect(
-      Array.from(favourites.querySelectorAll('#ulSuscripciones > li')).map((li) => li.getAttribute('value')),
-    ).toEqual(['123']);
-    expect(favourites.querySelector<HTMLElement>('#ulBusquedaU li')?.dataset.lesigue).toBe('false');
+    expect(home.querySelector<HTMLElement>('#ulBusquedaU li')?.dataset.lesigue).toBe('false');
   });
 });
