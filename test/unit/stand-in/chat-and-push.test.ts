@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushPayload } from '../../../stand-in/push';
-import { type StandIn, startStandIn } from '../../../stand-in/server';
+import { CONTROL_HEADER, type StandIn, startStandIn } from '../../../stand-in/server';
 import { client, oneActivityEvent } from '../../support/stand-in-client';
 
 let standIn: StandIn;
@@ -132,6 +132,37 @@ describe('the push stream', () => {
     } finally {
       stream.close();
     }
+  });
+
+  it("the control interface delivers any payload, tapped or not, to a person's device", async () => {
+    const inject = (body: object) =>
+      new Promise<{ status: number }>((ok, fail) => {
+        const req = httpRequest(`${standIn.url}/__standin/pushes`, {
+          method: 'POST',
+          headers: { [CONTROL_HEADER]: '1' },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          ok({ status: res.statusCode ?? 0 });
+        });
+        req.on('error', fail);
+        req.end(JSON.stringify(body));
+      });
+    await api.method('saveTokenGCM', { idUser: '203', tokenFCM: 'tel-valeria' });
+    const stream = pushStream('tel-valeria');
+    try {
+      const payload = { tipoNotificacion: '75', wasTapped: true, titulo: 'Nueva propuesta', mensaje: 'Boda' };
+      expect((await inject({ uid: 203, payload })).status).toBe(200);
+      expect(await stream.next()).toEqual(payload);
+      expect((await inject({ token: 'tel-valeria', payload: { tipoNotificacion: '5' } })).status).toBe(200);
+      expect(await stream.next()).toEqual({ tipoNotificacion: '5', wasTapped: false });
+    } finally {
+      stream.close();
+    }
+    expect((await inject({ uid: 203, payload: { wasTapped: 'yes' } })).status).toBe(400);
+    expect((await inject({ uid: 203, payload: { tipoNotificacion: 3 } })).status).toBe(400);
+    expect((await inject({ payload: {} })).status).toBe(400);
+    expect((await inject({ uid: 206, payload: {} })).status).toBe(404);
   });
 
   it("a token another account registers no longer receives the first account's pushes", async () => {
