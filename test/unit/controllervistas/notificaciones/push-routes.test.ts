@@ -184,7 +184,7 @@ describe('a notification tapped in the tray', () => {
     expect([none, splash().visible]).toEqual([[], false]);
   });
 
-  it.each([
+  it.each<[string, Partial<PushPayload>, () => void]>([
     ['automatic sign-in is off', fromSofia, () => platform.storage.setItem('inicioAutomatico', '0')],
     ['the kind is another', { tipoNotificacion: '5', userID: '201' }, () => undefined],
     ['the sender cannot be fetched', fromSofia, () => env.core.fail('usuario', { kind: 'network' })],
