@@ -49,24 +49,36 @@ export interface LaunchOptions {
   preferences?: Record<string, unknown>;
 }
 
-export interface LaunchedApp {
+/** One phone: a browser window with its own profile, showing the app. */
+export interface Phone {
   page: Page;
   context: BrowserContext;
   standIn: StandIn;
   /** Page errors and unhandled rejections seen so far. */
   errors: string[];
+}
+
+export interface LaunchedApp extends Phone {
+  /**
+   * A second phone on the same stand-in: a window with a profile (storage, push token) of its
+   * own, at the app's start page. Closed, and checked for errors, with the first.
+   */
+  anotherPhone(): Promise<Phone>;
   /** Closes the browser and the stand-in; throws when the run saw any error or 400. */
   close(): Promise<void>;
 }
 
 const REJECTION_MARK = '[unhandledrejection]';
 
-export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
-  const standIn = await startStandIn({ distDir: distDir() });
+/** A fresh browser profile with the app open in it (its errors collected into `errors`). */
+async function openPhone(
+  standIn: StandIn,
+  options: LaunchOptions,
+  errors: string[],
+): Promise<{ context: BrowserContext; page: Page; profile: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'tivarn-chromium-'));
   let context: BrowserContext | undefined;
   try {
-    if (options.before) await options.before(standIn);
     if (options.preferences) {
       mkdirSync(join(profile, 'Default'));
       writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(options.preferences));
@@ -81,7 +93,6 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       isMobile: true,
       deviceScaleFactor: 1,
     });
-    const errors: string[] = [];
     await context.addInitScript(
       ({ mark }) => {
         window.addEventListener('unhandledrejection', (event) => {
@@ -110,16 +121,40 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
         : new URLSearchParams(options.query ?? {}).toString();
     const path = (options.path ?? 'index.html').replace(/^\/+/, '');
     await page.goto(`${standIn.url}/${path}${query ? `?${query}` : ''}`);
+    return { context, page, profile };
+  } catch (err) {
+    await context?.close().catch(() => {});
+    rmSync(profile, { recursive: true, force: true });
+    throw err;
+  }
+}
 
-    const launched = context;
+export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
+  const standIn = await startStandIn({ distDir: distDir() });
+  const errors: string[] = [];
+  const phones: Array<{ context: BrowserContext; profile: string }> = [];
+  const closePhones = async () => {
+    for (const { context, profile } of phones.splice(0)) {
+      await context.close().catch(() => {});
+      rmSync(profile, { recursive: true, force: true });
+    }
+  };
+  try {
+    if (options.before) await options.before(standIn);
+    const first = await openPhone(standIn, options, errors);
+    phones.push(first);
     return {
-      page,
-      context: launched,
+      page: first.page,
+      context: first.context,
       standIn,
       errors,
+      async anotherPhone() {
+        const phone = await openPhone(standIn, { viewport: options.viewport, query: options.query }, errors);
+        phones.push(phone);
+        return { page: phone.page, context: phone.context, standIn, errors };
+      },
       async close() {
-        await launched.close().catch(() => {});
-        rmSync(profile, { recursive: true, force: true });
+        await closePhones();
         const bad = [...standIn.core.badRequests];
         await standIn.close();
         const problems = [...errors, ...bad.map((reason) => `stand-in refused a request (400): ${reason}`)];
@@ -127,8 +162,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       },
     };
   } catch (err) {
-    await context?.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
+    await closePhones();
     await standIn.close();
     throw err;
   }

@@ -3,7 +3,7 @@
 // the in-page dialog.
 import type { Page } from 'playwright-core';
 import type { Person } from '../../stand-in/world';
-import type { LaunchedApp } from './browser';
+import type { Phone } from './browser';
 
 /** No screen is moving: the click guard is off everywhere. */
 export const settled = (page: Page) =>
@@ -32,7 +32,7 @@ export interface SignInOptions {
 
 /** Signs the demo person `uid` in through the sign-in form and waits as `options` say. */
 export async function signInByForm(
-  app: LaunchedApp,
+  app: Pick<Phone, 'page' | 'standIn'>,
   uid: number,
   { until = 'every-card', settle = true, touch = false }: SignInOptions = {},
 ): Promise<Person> {
