@@ -179,8 +179,8 @@ describe('push token', () => {
   });
 
   it('the browser provider gives no token (not "") when the setting is empty', async () => {
-    expect(await new PushWeb('').getToken()).toBeUndefined();
-    expect(await new PushWeb('demo-token').getToken()).toBe('demo-token');
+    expect(await new PushWeb('', '').getToken()).toBeUndefined();
+    expect(await new PushWeb('demo-token', '').getToken()).toBe('demo-token');
   });
 
   it('hands incoming notifications, also one that came before, to the installed handler once', async () => {

@@ -9,15 +9,10 @@ import type { VistaChats } from '../../../../src/controllervistas/chat/vista-cha
 import { removeBanners } from '../../../../src/controllervistas/notificaciones/push-banner';
 import {
   atenderNotificacion,
-  NO_FOLLOWERS,
   TAPPED_ROUTE_MS,
 } from '../../../../src/controllervistas/notificaciones/push-routes';
-import {
-  allOpenScreens,
-  type EntryOptions,
-  screens,
-  type Vista,
-} from '../../../../src/controllervistas/protocolo';
+import type { VistaSeguidores } from '../../../../src/controllervistas/perfiles/vista-seguidores';
+import { allOpenScreens } from '../../../../src/controllervistas/protocolo';
 import { platform } from '../../../../src/platform';
 import type { PushPayload } from '../../../../src/platform/push/definitions';
 import type { PushFake } from '../../../../src/platform/push/fake';
@@ -30,8 +25,6 @@ import { servePageFiles } from '../page-files';
 import { setUpScreenSize } from '../support';
 
 let env: ReturnType<typeof signInAsLucia>;
-/** The followers screens asked for (that screen is opened by name: here it is only recorded). */
-let followers: Array<{ entry: unknown; options: EntryOptions }>;
 
 const push = () => platform.push as PushFake;
 const splash = () => platform.splash as SplashFake;
@@ -111,13 +104,7 @@ beforeEach(async () => {
   platform.storage.setItem('inicioAutomatico', '1');
   await import('../../../../src/controllervistas/chat/vista-chat-detalle');
   await import('../../../../src/controllervistas/chat/vista-chats');
-  followers = [];
-  const open = screens.open.bind(screens);
-  vi.spyOn(screens, 'open').mockImplementation(((name: string, entry: never, options: EntryOptions = {}) => {
-    if (name !== 'VistaSeguidores') return open(name as never, entry, options);
-    followers.push({ entry, options });
-    return Promise.resolve({ status: 'opened', screen: { alive: true } as Vista });
-  }) as typeof screens.open);
+  await import('../../../../src/controllervistas/perfiles/vista-seguidores');
   setIncomingNotificationHandler((payload) => atenderNotificacion(payload));
   env.user.getTokenFCM();
   await settle();
@@ -153,20 +140,28 @@ describe('a notification tapped in the tray', () => {
   it('kind "2": the own followers list in place; an artist sees it in the artist form and keeps role 3', async () => {
     deliver({ tipoNotificacion: '2', userID: '102', id_notificacion: '1300', wasTapped: true });
     await runOn(TAPPED_ROUTE_MS);
-    expect(followers).toEqual([
-      {
-        entry: { owner: env.user, list: 'followers', emptyText: NO_FOLLOWERS, placement: 'inPlace' },
-        options: { statusbar: 1 },
-      },
+    const [list] = screensNamed('VistaSeguidores') as VistaSeguidores[];
+    expect([list.user, list.seguidores, list.statusbar, list.container?.style.left]).toEqual([
+      env.user,
+      1,
+      1,
+      '0px',
     ]);
-    expect([deleted(), splash().visible]).toEqual([[1300], false]);
+    expect(env.core.requests('seguidores')[0]?.params).toEqual(['101']);
+    expect([statusBar().at(-1), deleted(), splash().visible]).toEqual(['default', [1300], false]);
 
     env.user.rol = 3;
     deliver({ tipoNotificacion: '2', userID: '102', wasTapped: true });
     await runOn(TAPPED_ROUTE_MS);
-    expect(followers[1].entry).toMatchObject({
-      owner: { rol: 'Artista', id: '101', Nombre: 'Lucía', '1apellido': 'Fernández', nickname: 'luciafr' },
+    const [artists] = screensNamed('VistaSeguidores') as VistaSeguidores[];
+    expect(list.alive).toBe(false);
+    expect(artists.user).toMatchObject({
+      rol: 'Artista',
+      id: '101',
+      Nombre: 'Lucía',
+      '1apellido': 'Fernández',
     });
+    expect(artists.$('#pNombreUser')?.classList.contains('color-artista')).toBe(true);
     expect(env.user.rol).toBe(3);
   });
 
@@ -311,12 +306,8 @@ describe('a tap on the banner', () => {
     banner().click();
     expect(banners()).toEqual([]);
     await runOn();
-    expect(followers).toEqual([
-      {
-        entry: { owner: env.user, list: 'followers', emptyText: NO_FOLLOWERS, placement: 'slide' },
-        options: { statusbar: 1 },
-      },
-    ]);
+    const [list] = screensNamed('VistaSeguidores') as VistaSeguidores[];
+    expect([list.user, list.statusbar, list.container?.style.left]).toEqual([env.user, 1, '100%']);
     expect(deleted()).toEqual([]);
   });
 
@@ -344,6 +335,6 @@ describe('a tap on the banner', () => {
     await vi.advanceTimersByTimeAsync(200 + 1500 + 100);
     banner().click();
     await runOn();
-    expect([allOpenScreens(), followers, userFeeds()]).toEqual([[], [], []]);
+    expect([allOpenScreens(), userFeeds()]).toEqual([[], []]);
   });
 });
