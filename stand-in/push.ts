@@ -63,7 +63,9 @@ export class PushQueue {
 }
 
 /** A payload a person or a test injects through the control interface: any kind, tapped or not. */
-export type InjectedPayload = Partial<Omit<PushPayload, 'wasTapped'>> & { wasTapped?: boolean };
+export type InjectedPayload = { [K in Exclude<keyof PushPayload, 'wasTapped'>]?: string } & {
+  wasTapped?: boolean;
+};
 
 const PAYLOAD_TEXTS = [
   'tipoNotificacion',

@@ -1,10 +1,9 @@
 // Lucía opens her chat rooms from the settings' chat icon, finds Sofía by her nickname, opens
 // the room (its unread mark goes), reads the history and sends a message that shows at once.
 // Sofía then signs in on the same phone and finds the message in her room with Lucía.
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { openSettings, settled, signInByForm } from '../support/roads';
+import { chatHistory as history, openRoomOf, openRooms, settled, signInByForm } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -12,34 +11,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** The settings menu, then its chat icon. */
-async function openRooms(page: Page) {
-  const menu = await openSettings(page);
-  await menu.locator('.v2-chat').tap();
-  const list = page.locator('.divContenedor:has(#ulSalasChats)');
-  await list.locator('#ulSalasChats > li').first().waitFor();
-  await settled(page);
-  return { menu, list };
-}
-
-async function openRoomOf(page: Page, list: ReturnType<Page['locator']>, nick: string) {
-  await list.locator('#ulSalasChats > li', { hasText: nick }).tap();
-  const room = page.locator('.divContenedor:has(#cuerpoChat)');
-  await room.locator('#cuerpoChat .mensajes').first().waitFor();
-  await settled(page);
-  return room;
-}
-
-const history = (room: ReturnType<Page['locator']>) =>
-  room
-    .locator('#cuerpoChat .mensajes')
-    .evaluateAll((blocks) =>
-      blocks.map((b) => [
-        b.classList.contains('externo') ? 'mine' : 'theirs',
-        ...[...b.children].map((p) => p.textContent),
-      ]),
-    );
 
 describe('two friends chat', () => {
   it('one sends from the room opened from her rooms list, the other reads it in hers', async () => {

@@ -126,3 +126,33 @@ export async function openOwnServices(page: Page): Promise<void> {
   await page.locator('.perfil.artista .servicios > li:not([hidden])').first().waitFor();
   await settled(page);
 }
+
+/** The chat rooms list from the settings menu's chat icon, once its rows are in. */
+export async function openRooms(page: Page) {
+  const menu = await openSettings(page);
+  await menu.locator('.v2-chat').tap();
+  const list = page.locator('.divContenedor:has(#ulSalasChats)');
+  await list.locator('#ulSalasChats > li').first().waitFor();
+  await settled(page);
+  return { menu, list };
+}
+
+/** The room of the row `nick` of an open rooms list, once its history is in. */
+export async function openRoomOf(page: Page, list: ReturnType<Page['locator']>, nick: string) {
+  await list.locator('#ulSalasChats > li', { hasText: nick }).tap();
+  const room = page.locator('.divContenedor:has(#cuerpoChat)');
+  await room.locator('#cuerpoChat .mensajes').first().waitFor();
+  await settled(page);
+  return room;
+}
+
+/** A room's messages as [side, ...texts] per block, top to bottom. */
+export const chatHistory = (room: ReturnType<Page['locator']>) =>
+  room
+    .locator('#cuerpoChat .mensajes')
+    .evaluateAll((blocks) =>
+      blocks.map((b) => [
+        b.classList.contains('externo') ? 'mine' : 'theirs',
+        ...[...b.children].map((p) => p.textContent),
+      ]),
+    );
