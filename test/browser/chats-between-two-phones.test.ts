@@ -3,9 +3,8 @@
 // that room, the next one comes as a banner and marks Lucía's row, and a tap on the banner
 // opens the room with the message in it.
 import { afterEach, describe, expect, it } from 'vitest';
-import { sessionTokens } from '../../stand-in/methods/signin';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { chatHistory, openRoomOf, openRooms, settled, signInByForm } from '../support/roads';
+import { chatHistory, openRoomOf, openRooms, settled, signInOnTwoPhones } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -17,14 +16,8 @@ afterEach(async () => {
 describe('two people on two phones', () => {
   it('a message shows in the open room of the other phone, and as a banner once that room is closed', async () => {
     app = await launchApp();
-    const { page, standIn } = app;
-    const sofia = await app.anotherPhone();
-    await signInByForm(app, 101, { until: 'tab-bar', touch: true });
-    await signInByForm(sofia, 201, { until: 'tab-bar', touch: true });
-    // Each phone registered a token of its own.
-    const tokens = sessionTokens(standIn.world);
-    await expect.poll(() => tokens.has(101) && tokens.has(201)).toBe(true);
-    expect(tokens.get(101)).not.toBe(tokens.get(201));
+    const { page } = app;
+    const sofia = await signInOnTwoPhones(app, 101, 201);
 
     const hers = await openRooms(sofia.page);
     const sofiasRoom = await openRoomOf(sofia.page, hers.list, 'luciafr');

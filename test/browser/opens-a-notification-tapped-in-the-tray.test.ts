@@ -3,10 +3,9 @@
 // offered opens the offers tab for Sofía, an artist, and nothing for Lucía, who has none.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sessionTokens } from '../../stand-in/methods/signin';
 import { injectPush } from '../../stand-in/push';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { inView, settled, signInByForm } from '../support/roads';
+import { inView, settled, signInOnTwoPhones } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -32,11 +31,7 @@ describe('a notification tapped in the tray', () => {
   it('of a new follower opens the own followers list; an offered event opens the offers tab of an artist only', async () => {
     app = await launchApp();
     const { page, standIn } = app;
-    const sofia = await app.anotherPhone();
-    await signInByForm(app, 101, { until: 'tab-bar', touch: true });
-    await signInByForm(sofia, 201, { until: 'tab-bar', touch: true });
-    const tokens = sessionTokens(standIn.world);
-    await expect.poll(() => tokens.has(101) && tokens.has(201)).toBe(true);
+    const sofia = await signInOnTwoPhones(app, 101, 201);
 
     const follower = standIn.world.notifications.find((n) => n.uid === 101 && n.tipo === '2');
     injectPush(

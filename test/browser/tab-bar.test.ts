@@ -43,6 +43,7 @@ async function tapTab(page: Page, value: string): Promise<void> {
 
 const HOME = { roots: ['inicio'], headers: ['divNavBarTop'] };
 const CATEGORIES = { roots: ['categorias'], headers: ['divNavBar'], title: 'Talentos' };
+const FAVOURITES = { roots: ['suscripciones'], headers: ['divNavBar'], title: 'Favoritos' };
 const EVENTS = { roots: ['eventos'], headers: ['divNavBar'], title: 'Eventos' };
 
 describe('the main tab bar', () => {
@@ -62,11 +63,15 @@ describe('the main tab bar', () => {
     expect(await page.locator('body > .divContenedor').count()).toBe(containers);
     expect(await state(page)).toMatchObject({ ...CATEGORIES, marked: ['Talentos'] });
 
-    // Favourites is not part of the app yet: the tap does nothing.
+    // "Favoritos" replaces the categories; a second tap on it changes nothing.
     await tapTab(page, '4');
-    expect(await state(page)).toMatchObject({ ...CATEGORIES, marked: ['Talentos'] });
+    await page.waitForSelector('#ulSuscripciones > li');
+    expect(await state(page)).toMatchObject({ ...FAVOURITES, marked: ['Favoritos'] });
+    await tapTab(page, '4');
+    expect(await page.locator('body > .divContenedor').count()).toBe(containers);
+    expect(await state(page)).toMatchObject({ ...FAVOURITES, marked: ['Favoritos'] });
 
-    // "Eventos" replaces the categories; a second tap on it changes nothing.
+    // "Eventos" replaces the favourites; a second tap on it changes nothing.
     await tapTab(page, '5');
     await page.waitForSelector('#ulEventos > li');
     expect(await state(page)).toMatchObject({ ...EVENTS, marked: ['Eventos'] });

@@ -2,8 +2,9 @@
 // no screen is moving or until a screen is in view, opening the settings menu, and answering
 // the in-page dialog.
 import type { Page } from 'playwright-core';
+import { sessionTokens } from '../../stand-in/methods/signin';
 import type { Person } from '../../stand-in/world';
-import type { Phone } from './browser';
+import type { LaunchedApp, Phone } from './browser';
 
 /** No screen is moving: the click guard is off everywhere. */
 export const settled = (page: Page) =>
@@ -156,3 +157,20 @@ export const chatHistory = (room: ReturnType<Page['locator']>) =>
         ...[...b.children].map((p) => p.textContent),
       ]),
     );
+
+/**
+ * The demo person `first` signed in on the app's phone and `second` on another phone, once each
+ * phone's push token (a different one) is registered on the stand-in for its person.
+ */
+export async function signInOnTwoPhones(app: LaunchedApp, first: number, second: number): Promise<Phone> {
+  const other = await app.anotherPhone();
+  await signInByForm(app, first, { until: 'tab-bar', touch: true });
+  await signInByForm(other, second, { until: 'tab-bar', touch: true });
+  const tokens = sessionTokens(app.standIn.world);
+  for (let waited = 0; !(tokens.has(first) && tokens.has(second)); waited += 50) {
+    if (waited > 10_000) throw new Error('the two phones did not register their push tokens');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (tokens.get(first) === tokens.get(second)) throw new Error('the two phones share one push token');
+  return other;
+}
