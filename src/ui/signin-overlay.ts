@@ -41,13 +41,18 @@ function screenOverlay(): HTMLElement {
   return el;
 }
 
-/** Registration's overlay: the spinner centred over the registration form's page. */
+/**
+ * Registration's overlay: the spinner centred over the registration form's page, the one in
+ * the latest registration container (the sign-in page's "REGISTRARME" button also carries the
+ * page's class). Fixed, it covers the form's container however far the form is scrolled.
+ */
 function registrationOverlay(): HTMLElement {
   const el = document.createElement('div');
   el.className = 'loader';
-  centred(el, 'absolute');
+  centred(el, 'fixed');
   el.append(spinner());
-  (document.querySelector('.registro') ?? document.body).append(el);
+  const forms = document.querySelectorAll('.registroD .registro');
+  (forms[forms.length - 1] ?? document.body).append(el);
   return el;
 }
 

@@ -102,7 +102,20 @@ describe('registering', () => {
     await page.locator('.rol-fila[value="usuario"]').tap();
     await page.locator('#inpNombre').waitFor();
     await fillForm(page, { nombre: 'Otra', ape: 'Persona', email: taken, pass: 'una-clave' });
+    // While the request is on its way the spinner covers the form: its controls take no tap.
+    standIn.core.hold('registro_usuario');
     await page.locator('.btn-registro').tap();
+    await page.locator('.registroD .registro > .loader').waitFor();
+    for (const control of ['.btn-registro', '#inpNombre']) {
+      const box = (await page.locator(control).boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.loader') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect({ control, covered: hit }).toEqual({ control, covered: true });
+    }
+    expect(await page.locator('#btnReg .loader').count()).toBe(0);
+    standIn.core.release('registro_usuario');
     expect(await alertText(page)).toBe('Ya existe un usuario con ese email.');
     await page.getByRole('alertdialog').locator('button').tap();
     expect(await page.locator('#inpEmal').inputValue()).toBe(taken);

@@ -232,10 +232,14 @@ describe('logUser: profile from the service or from the cache', () => {
 });
 
 describe('registerUser', () => {
+  /** A registration form's page in its container, as the registration screens leave it. */
   function registrationPage() {
+    const container = document.createElement('div');
+    container.className = 'divContenedor registroD';
     const page = document.createElement('div');
     page.className = 'registro';
-    document.body.append(page);
+    container.append(page);
+    document.body.append(container);
     return page;
   }
 
