@@ -53,25 +53,41 @@ export function forgetStartupFetches(): void {
  * failed request shows the error alert and rejects, so start-up loads nothing further.
  */
 export function comprobarDatosRegistro(): Promise<void> {
-  return registroEnCamino.start(fetchDatosRegistro);
+  return registroEnCamino.start(() => fetchDatosRegistro(true));
 }
 
 /**
- * The registration data for the screens that list the roles: at once when it is there,
- * after the fetch on its way, or from a new fetch when the last one failed (its alert shows
- * then). Undefined when it cannot be had; never rejects.
+ * How long a screen that lists the roles waits for the registration data: the service's
+ * usual time, past which its reply is not coming in any time a person would wait.
  */
-export async function esperarDatosRegistro(): Promise<RegistroData | undefined> {
+export const REGISTRO_WAIT_MS = 15_000;
+
+/**
+ * The registration data for the screens that list the roles: at once when it is there,
+ * after the fetch on its way, or from a new fetch when the last one failed. Undefined when
+ * that fetch fails or has not answered within `withinMs` (the caller tells the person);
+ * never rejects.
+ */
+export async function esperarDatosRegistro(withinMs = REGISTRO_WAIT_MS): Promise<RegistroData | undefined> {
   if (globals.registro) return globals.registro;
-  try {
-    await (registroEnCamino.current ?? comprobarDatosRegistro());
-  } catch {
-    return undefined;
-  }
-  return globals.registro || undefined;
+  const fetch = registroEnCamino.current ?? registroEnCamino.start(() => fetchDatosRegistro(false));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), withinMs);
+  });
+  const arrived = await Promise.race([
+    fetch.then(
+      () => true,
+      () => false,
+    ),
+    late,
+  ]);
+  clearTimeout(timer);
+  return arrived ? globals.registro || undefined : undefined;
 }
 
-async function fetchDatosRegistro(): Promise<void> {
+/** One fetch of the registration data; the launch's own fetch alerts when it fails. */
+async function fetchDatosRegistro(alertOnFailure: boolean): Promise<void> {
   try {
     const reply = await callMethod<unknown>('recuperarDatosRegistro', undefined, { form: 'D' }).promise;
     // Read by its declared type: a reply that is not the JSON object the screens read is no data.
@@ -79,7 +95,7 @@ async function fetchDatosRegistro(): Promise<void> {
       throw new Error('recuperarDatosRegistro: the reply holds no data');
     globals.registro = reply as RegistroData;
   } catch (err) {
-    void alertClose(GENERIC_ERROR);
+    if (alertOnFailure) void alertClose(GENERIC_ERROR);
     throw err;
   }
 }

@@ -6,7 +6,7 @@
 // run ended signed in, the screen does it by itself from the stored keys); a successful
 // sign-in builds the role's tab bar, starts the push registration again and cross-fades into
 // the home screen. A first social sign-in opens the role choice instead.
-import { alertClose } from '../../app/alerts';
+import { alertClose, alertConnection } from '../../app/alerts';
 import { config } from '../../app/config';
 import { globals } from '../../app/globals';
 import { logger } from '../../app/log';
@@ -16,6 +16,7 @@ import {
   saveEmailSignin,
   saveSocialSignin,
 } from '../../app/signin-keys';
+import { esperarDatosRegistro } from '../../app/startup-data';
 import { text } from '../../app/values';
 import { User } from '../../controllerobj/user';
 import type { SocialSignin } from '../../controllerobj/user-social';
@@ -151,10 +152,24 @@ export class VistaLogin extends Vista {
     await screens.open('VistaInicio', { from: 'signin', replacing: this, beforeTop: keys });
   }
 
-  /** "REGISTRARME": registration slides in over the sign-in screen. */
+  /** "REGISTRARME": registration slides in over the sign-in screen, once its roles are there. */
   async abrirRegistro(): Promise<void> {
     guardOn();
+    if (!(await this.datosRegistro())) return;
     await screens.open('VistaReg', {}, { roleClass: 'registroD', zIndex: 20 });
+  }
+
+  /**
+   * Whether the registration data the role lists need is there, waiting (guarded) for it when
+   * the launch's fetch failed or is still on its way. When it cannot be had in the service's
+   * usual time the guard goes and the connection alert shows: the screen stays usable.
+   */
+  private async datosRegistro(): Promise<boolean> {
+    if (await esperarDatosRegistro()) return true;
+    if (!this.alive) return false;
+    guardOff();
+    void alertConnection();
+    return false;
   }
 
   /** A tap on "Facebook" or "Google+", or their automatic sign-in; one at a time. */
@@ -278,11 +293,16 @@ export class VistaLogin extends Vista {
   }
 
   /**
-   * A first social sign-in: the role choice slides in over the sign-in screen, its overlays
-   * gone once the role choice is in place (or could not open).
+   * A first social sign-in: the role choice slides in over the sign-in screen once its roles
+   * are there, its overlays gone once it is in place (or could not open). Without the roles
+   * it does not open: the account stays a user's, as when the choice is swiped away.
    */
   async abrirEleccionRol(): Promise<void> {
     guardOn();
+    if (!(await this.datosRegistro())) {
+      removeSigninOverlays();
+      return;
+    }
     const result = await screens.open('VistaRegGF', {}, { roleClass: 'registroD', zIndex: 11 });
     if (result.status !== 'opened') removeSigninOverlays();
   }

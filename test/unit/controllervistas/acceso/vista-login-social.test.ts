@@ -58,9 +58,11 @@ describe('Google and Facebook on the sign-in screen', () => {
     await openLogin();
     core.hold('recuperarDatosRegistro');
     tap('btn-acceder-goo');
-    await vi.waitFor(() => expect(document.querySelector('.registroD')).not.toBeNull());
-    // The keys are there while the role choice still waits for its roles.
+    await vi.waitFor(() => expect(core.requests('recuperarDatosRegistro')).toHaveLength(1));
+    // The keys are there while the role choice still waits for its roles, under the overlay.
     expect(keys()).toEqual(['1', '1', null]);
+    expect(document.querySelector('.registroD')).toBeNull();
+    expect(document.querySelector('.loader')).not.toBeNull();
     expect(google.calls[0]).toEqual({
       method: 'login',
       options: { webClientId: expect.any(String), offline: true },
@@ -75,6 +77,21 @@ describe('Google and Facebook on the sign-in screen', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('.registroD .rol-fila')).toHaveLength(2));
     await vi.waitFor(() => expect(document.querySelector('.loader')).toBeNull());
     expect(core.badRequests).toEqual([]);
+  });
+
+  it('without the roles (their fetch fails again) the role choice does not open; the form stays usable', async () => {
+    await openLogin();
+    core.fail('recuperarDatosRegistro', { kind: 'http500', times: 1 });
+    tap('btn-acceder-goo');
+    await vi.waitFor(() =>
+      expect(dialogs.calls.map((c) => c.message)).toEqual(['Error al conectar con el servidor.']),
+    );
+    expect(document.querySelectorAll('.registroD, .loader, .desactivarClick')).toHaveLength(0);
+    // Another new account, the service answering again: the role choice.
+    google.account = { ...google.account, email: 'otra.cuenta@gmail.example' };
+    tap('btn-acceder-goo');
+    await vi.waitFor(() => expect(document.querySelectorAll('.registroD .rol-fila')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelector('.desactivarClick')).toBeNull());
   });
 
   it('a cancelled Google sign-in shows nothing, sends nothing, and leaves the form usable', async () => {

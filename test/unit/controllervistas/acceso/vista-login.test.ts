@@ -3,6 +3,7 @@ import { globals } from '../../../../src/app/globals';
 import { markNoAutoSigninOnce } from '../../../../src/app/signin-keys';
 import { User } from '../../../../src/controllerobj/user';
 import { VistaLogin } from '../../../../src/controllervistas/acceso/vista-login';
+import '../../../../src/controllervistas/acceso/vista-registro';
 import type { InicioEntry } from '../../../../src/controllervistas/inicio/contract';
 import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
 import { screens } from '../../../../src/controllervistas/protocolo/openers';
@@ -15,7 +16,8 @@ import type { World } from '../../../../stand-in/world';
 import { installFakePlatform } from '../../../support/fake-platform';
 import { expectAllClosedClean, hubBaseline } from '../../../support/screens';
 import { StandInHttp } from '../../../support/stand-in-http';
-import { pageFromDisk } from '../page-files';
+import { recordAnimations } from '../../../support/web-animations';
+import { pageFromDisk, servePageFiles } from '../page-files';
 
 // Every screen a test opened is closed at its end and leaves nothing behind.
 let hubAtStart = 0;
@@ -147,6 +149,37 @@ describe('the form', () => {
     expect(logUser).toHaveBeenCalledWith(lucia().email, lucia().password);
     expect(tabValues()).toEqual(['1', '2', '4', '5']);
   });
+});
+
+describe('"REGISTRARME" after the launch could not fetch the roles', () => {
+  it.each([
+    ['fails again', () => core.fail('recuperarDatosRegistro', { kind: 'network', times: 1 }), false],
+    ['has not answered within 15 s', () => core.hold('recuperarDatosRegistro'), true],
+  ])(
+    'waits guarded for a new fetch; when it %s the guard goes and the alert shows',
+    async (_, arrange, held) => {
+      await openLogin();
+      servePageFiles();
+      recordAnimations();
+      const open = vi.spyOn(screens, 'open');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      arrange();
+      document.getElementById('btnReg')?.click();
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(document.querySelector('.desactivarClick')).toEqual(held ? expect.anything() : null);
+      await vi.advanceTimersByTimeAsync(1_000);
+      vi.useRealTimers();
+      expect(alerts()).toEqual([['Error al conectar con el servidor.', '', 'Cerrar']]);
+      expect(document.querySelector('.desactivarClick')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+
+      // The next tap, the service answering: the registration start opens.
+      core.release('recuperarDatosRegistro');
+      document.getElementById('btnReg')?.click();
+      await vi.waitFor(() => expect(document.querySelectorAll('.registroD .rol-fila')).toHaveLength(2));
+      expect(open).toHaveBeenCalledWith('VistaReg', {}, expect.anything());
+    },
+  );
 });
 
 describe('the sign-in road', () => {

@@ -147,7 +147,6 @@ describe('the role list', () => {
     core.fail('recuperarDatosRegistro', { kind: 'http500' });
     const start = await openStart();
     expect(rowValues()).toEqual([]);
-    expect(alerts()).toEqual(['Se ha producido un error. Inténtelo de nuevo más tarde.']);
     document.querySelector<HTMLElement>('.btn-atras-blanco')?.click();
     await vi.waitFor(() => expect(start.container).toBeNull());
     expect(document.querySelector('.desactivarClick')).toBeNull();
