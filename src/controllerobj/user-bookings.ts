@@ -19,6 +19,14 @@ function negotiation(method: string, body: object): Promise<unknown> {
   );
 }
 
+/**
+ * Whether a `valorarEventoArtista` result is the service's reply: a failed request resolves
+ * with the text of its answer instead (possibly empty), never with a parsed reply.
+ */
+export function ratingSaved(result: unknown): boolean {
+  return typeof result === 'object' && result !== null;
+}
+
 export const bookingMembers = {
   /**
    * An artist's answer to an offered activity: `value` is the activity's id (`item_id`),

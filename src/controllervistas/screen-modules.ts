@@ -18,9 +18,11 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaCrearEvento: () => import('./eventos/vista-crear-evento'),
   VistaDetallesCategoria: () => import('./categorias/vista-detalles-categoria'),
   VistaDetallesVideo: () => import('./videos/vista-detalles-video'),
+  VistaEditarEvento: () => import('./eventos/vista-editar-evento'),
   VistaEvento: () => import('./eventos/vista-evento'),
   VistaEventoIngresos: () => import('./ofertas/vista-evento-ingresos'),
   VistaInicio: () => import('./inicio/vista-inicio'),
+  VistaManagerDetallesEvento: () => import('./eventos/vista-manager-detalles-evento'),
   VistaMenu: () => import('./perfiles/vista-menu'),
   VistaMenuOtroUser: () => import('./perfiles/vista-menu-otro-user'),
   VistaModificarServicio: () => import('./perfiles/vista-modificar-servicio'),
@@ -40,5 +42,6 @@ export const screenModules: Readonly<Partial<Record<ScreenName, ScreenLoader>>> 
   VistaSeguidores: () => import('./perfiles/vista-seguidores'),
   VistaSuscripciones: () => import('./favoritos/vista-suscripciones'),
   VistaTuCuenta: () => import('./ajustes/vista-tu-cuenta'),
+  VistaValorarEventoManager: () => import('./eventos/vista-valorar-evento-manager'),
   VistaValorarVideo: () => import('./videos/vista-valorar-video'),
 };

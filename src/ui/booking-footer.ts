@@ -1,6 +1,7 @@
 // The footer of a booking, on the organiser's roster and on the artist's offer rows: a band
 // whose style carries the state (waiting, accepted, rejected), its line of text and, where
 // the state offers it, the button "Elegir servicios", answering taps or dimmed and inert.
+import type { AgreedTotals } from '../controllerobj/booking-figures';
 import type { Band, Footer } from '../controllerobj/booking-state';
 import { el } from './dom';
 
@@ -26,4 +27,22 @@ export function bookingFooter(footer: Footer, value = ''): HTMLDivElement {
     pie.append(elegir);
   }
   return pie;
+}
+
+/** The class of an agreed footer's price figure. */
+export const COST_CLASS = 'v2-presupuesto';
+
+/**
+ * The second line of an agreed footer: the number of accepted shows, the total duration, the
+ * total price, then the icons that act on the booking.
+ */
+export function totalsLine(totals: AgreedTotals, ...icons: HTMLElement[]): HTMLDivElement {
+  const line = el('div', 'v2-negociacion-datos');
+  line.append(
+    el('span', 'v2-negociaciones', String(totals.shows)),
+    el('span', 'v2-tiempo', totals.duration),
+    el('span', COST_CLASS, String(totals.price)),
+    ...icons,
+  );
+  return line;
 }

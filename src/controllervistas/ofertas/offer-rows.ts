@@ -11,7 +11,7 @@ import {
 } from '../../controllerobj/booking-state';
 import { offerDate } from '../../controllerobj/event-dates';
 import type { OfferActivity, OfferRecord } from '../../controllerobj/evento';
-import { bookingFooter, FOOTER_CLASS } from '../../ui/booking-footer';
+import { bookingFooter, COST_CLASS, FOOTER_CLASS, totalsLine } from '../../ui/booking-footer';
 import { el } from '../../ui/dom';
 
 /** The star of a row; `desact` while unlit. */
@@ -23,7 +23,7 @@ export const ACCEPT = 'aceptar';
 export const REJECT = 'rechazar';
 export const INCOME = 'icon-evento-incresos';
 export const CHAT = 'v2-chat';
-export const COST = 'v2-presupuesto';
+export const COST = COST_CLASS;
 export const GREY_ROW = 'liEventoGris';
 
 function button(className: string, label: string, value: string): HTMLButtonElement {
@@ -49,19 +49,12 @@ function agreedFooter(offer: OfferRecord, activity: OfferActivity, itemId: strin
   const pie = bookingFooter(ARTIST_FOOTERS.agreed);
   const accepted = activity.negociacion?.servicios_aceptados;
   const totals = accepted ? artistTotals(accepted) : { shows: 0, duration: '-', price: '-' };
-  const line = el('div', 'v2-negociacion-datos');
-  line.setAttribute('value', itemId);
   const income = button(INCOME, '', itemId);
   income.setAttribute('aria-label', 'Ingresos');
   const chat = button(CHAT, '', text(offer.uid));
   chat.setAttribute('aria-label', 'Chat con el organizador');
-  line.append(
-    el('span', 'v2-negociaciones', String(totals.shows)),
-    el('span', 'v2-tiempo', totals.duration),
-    el('span', COST, String(totals.price)),
-    income,
-    chat,
-  );
+  const line = totalsLine(totals, income, chat);
+  line.setAttribute('value', itemId);
   pie.append(line);
   return pie;
 }

@@ -270,7 +270,7 @@ const table = {
   VistaEditarEvento: pushed(
     'vista-editar-evento',
     { kind: 'D' },
-    { notch: [rule('.cabecera', 'marginTop', 60)] },
+    { swipe: { ...swipeBack, abandonWithin: '.relacionados' }, notch: [] },
   ),
   VistaEvento: {
     kind: 'root',
@@ -321,7 +321,11 @@ const table = {
     fadeOut: { ms: 200, end: 'hideAndEmpty' },
     notch: [],
   },
-  VistaManagerDetallesEvento: pushed('vista-perfil-manager-evento-detalles', { kind: 'D' }, { notch: [] }),
+  VistaManagerDetallesEvento: pushed(
+    'vista-perfil-manager-evento-detalles',
+    { kind: 'D' },
+    { swipe: { ...swipeBack, abandonWithin: '.relacionados' }, notch: [] },
+  ),
   VistaMenu: pushed(
     'vista-menu',
     { kind: 'A' },
