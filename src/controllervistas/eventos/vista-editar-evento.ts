@@ -129,9 +129,7 @@ export class VistaEditarEvento extends VistaEventoArtistas implements RosterOwne
   // ----- controls -----
 
   eventButtons(): void {
-    this.cargaSwipe();
-    const back = this.$('.btn-atras-simple');
-    if (back) this.life.listen(back, 'click', () => void this.moveOut(0));
+    this.bindBack();
     const edit = this.$('.btn-editar');
     if (edit) this.life.listen(edit, 'click', () => this.openEventForm('modify'));
     const venue = this.$('.evento-direccion');

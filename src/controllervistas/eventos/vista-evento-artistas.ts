@@ -3,13 +3,10 @@
 // first, then those who have not answered) an entry made of the head, the strip of videos
 // and, where the screen shows booking states, a footer. Each artist needs two requests of its
 // own (the profile, then the videos); entries are added as their videos arrive and fade in.
-//
-// Every load of the activities takes a new number, and each reply is checked against it: a
-// reply of an earlier load never joins a rebuilt roster.
 import { globals } from '../../app/globals';
 import { text } from '../../app/values';
-import { activitiesOf, type EventActivity, type Id, type WillingArtist } from '../../controllerobj/evento';
-import { callMethod, feedOutcome, sameId } from '../../controllerobj/service';
+import type { Id, WillingArtist } from '../../controllerobj/evento';
+import { feedOutcome, sameId } from '../../controllerobj/service';
 import type { UserNode } from '../../controllerobj/types';
 import type { User } from '../../controllerobj/user';
 import { type Video, type VideoNode, videoFromRow } from '../../controllerobj/video';
@@ -17,21 +14,17 @@ import { el } from '../../ui/dom';
 import { buildVideoCards, CATEGORY_CARD, type CardPart, type CardTap, cardTap } from '../../ui/video-card';
 import { animateTo, screens, setOpacity } from '../protocolo';
 import {
-  activityBlock,
   artistHead,
   artistList,
   blockOf,
   displayArtist,
   FOLLOW_SELECTOR,
   isViewer,
-  NO_ACTIVITIES,
-  NO_ARTISTS,
   openArtistProfile,
-  prependBlocks,
   shownName,
   toggleFollow,
 } from './event-blocks';
-import { type ActivityWithArtists, VistaDeEvento } from './vista-de-evento';
+import { VistaDeEvento } from './vista-de-evento';
 
 export const ENTRY_CLASS = 'artista-evento';
 export const STRIP_CLASS = 'relacionados';
@@ -63,38 +56,18 @@ export abstract class VistaEventoArtistas extends VistaDeEvento {
 
   users: ShownArtist[] = [];
   videosRelacionados: Array<{ id_user: string; videos: Video[] }> = [];
-  private load = 0;
-
-  /** Whether replies of the load `load` may still paint. */
-  protected current(load: number): boolean {
-    return this.alive && load === this.load;
-  }
 
   /**
    * The activities and their blocks; one profile request per artist starts, and the promise
    * resolves when the activities request has ended, before the entries arrive.
    */
   async loadCategoriasEvento(): Promise<void> {
-    const load = ++this.load;
-    let reply: unknown;
-    try {
-      reply = await callMethod('detalles_evento', { id_evento: this.id_evento }).promise;
-    } catch {
-      return;
-    }
-    if (!this.current(load)) return;
-    const activities: ActivityWithArtists[] = activitiesOf(reply);
-    this.evento.categorias = activities;
-    const area = this.$('.contenido');
-    if (!area) return;
-    if (activities.length === 0) {
-      if (this.variant.emptyTexts) area.replaceChildren(el('p', 'sin-artistas', NO_ACTIVITIES));
-      return;
-    }
-    prependBlocks(
-      area,
-      activities.map((activity) => this.blockFor(activity)),
+    const loaded = await this.loadActivityBlocks(
+      (a) => a.dispuestos.length + a.sin_contestar.length,
+      this.variant.emptyTexts,
     );
+    if (!loaded) return;
+    const { load, activities } = loaded;
     activities.forEach((activity, position) => {
       for (const willing of activity.dispuestos) {
         this.willingListed(willing);
@@ -104,14 +77,6 @@ export abstract class VistaEventoArtistas extends VistaDeEvento {
         void this.cargarDatosUsuarios(activity.id_actividad, uid, null, 0, position, load);
       }
     });
-  }
-
-  private blockFor(activity: EventActivity): HTMLElement {
-    const block = activityBlock(activity);
-    if (this.variant.emptyTexts && activity.dispuestos.length + activity.sin_contestar.length === 0) {
-      block.querySelector(':scope > .titulo')?.after(el('p', 'sin-artistas', NO_ARTISTS));
-    }
-    return block;
   }
 
   /** A willing artist of the reply, before its requests start. */
@@ -124,19 +89,11 @@ export abstract class VistaEventoArtistas extends VistaDeEvento {
     willing: WillingArtist | null,
     flag: 1 | 0,
     position: number,
-    load = this.load,
+    load: number,
   ): Promise<void> {
-    const viewer = text(globals.usuario?.id);
-    const outcome = await feedOutcome<UserNode>(['usuario', text(uid), viewer]);
-    if (!this.current(load) || outcome.kind !== 'rows') return;
-    const activity = this.evento.categorias[position];
-    if (activity) {
-      activity.artistas ??= [];
-      activity.artistas.push(outcome.rows[0]);
-    }
-    await Promise.all(
-      outcome.rows.map((node) => this.recuperarVideosUser(node, activityId, willing, flag, load)),
-    );
+    const rows = await this.artistRows(uid, position, load);
+    if (!rows) return;
+    await Promise.all(rows.map((node) => this.recuperarVideosUser(node, activityId, willing, flag, load)));
   }
 
   /** The artist's videos, then the whole entry, appended to the activity's block. */
@@ -145,7 +102,7 @@ export abstract class VistaEventoArtistas extends VistaDeEvento {
     activityId: Id,
     willing: WillingArtist | null,
     flag: 1 | 0,
-    load = this.load,
+    load: number,
   ): Promise<void> {
     const uid = text(node.uid);
     const entry = el('li', ENTRY_CLASS);

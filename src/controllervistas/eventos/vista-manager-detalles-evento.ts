@@ -69,13 +69,7 @@ export class VistaManagerDetallesEvento extends VistaEventoArtistas {
   }
 
   eventButtons(): void {
-    this.cargaSwipe();
-    const back = this.$('.btn-atras-simple');
-    if (back)
-      this.life.listen(back, 'click', () => {
-        void platform.keyboard.close();
-        void this.moveOut(0);
-      });
+    this.bindBack();
     const ticket = this.$('.contratarte');
     // The system browser opens web pages only; the screen stays as it is.
     if (ticket)

@@ -8,26 +8,21 @@
 import { alertClose, alertConnection } from '../../app/alerts';
 import { globals } from '../../app/globals';
 import { text } from '../../app/values';
-import { activitiesOf, type Id, ratingEntriesOf } from '../../controllerobj/evento';
-import { callMethod, feedOutcome, sameId } from '../../controllerobj/service';
+import { type Id, ratingEntriesOf } from '../../controllerobj/evento';
+import { callMethod, sameId } from '../../controllerobj/service';
 import type { UserNode } from '../../controllerobj/types';
 import { ratingSaved } from '../../controllerobj/user-bookings';
-import { platform } from '../../platform';
 import { el } from '../../ui/dom';
 import { descriptors, screens } from '../protocolo';
 import type { ValorarEventoManagerEntry } from './contract';
 import {
-  activityBlock,
   artistHead,
   artistList,
   BLOCK_CLASS,
   bindAreaFilter,
   blockOf,
   FOLLOW_SELECTOR,
-  NO_ACTIVITIES,
-  NO_ARTISTS,
   openArtistProfile,
-  prependBlocks,
   toggleFollow,
 } from './event-blocks';
 import { VistaDeEvento } from './vista-de-evento';
@@ -98,13 +93,7 @@ export class VistaValorarEventoManager extends VistaDeEvento {
   }
 
   override loadEvents(): void {
-    this.cargaSwipe();
-    const back = this.$('.btn-atras-simple');
-    if (back)
-      this.life.listen(back, 'click', () => {
-        void platform.keyboard.close();
-        void this.moveOut(0);
-      });
+    this.bindBack();
     const repeat = this.$('.btn-repetir');
     if (repeat) this.life.listen(repeat, 'click', () => this.openEventForm('repeat'));
     const save = this.$('#btnGuardarValorcion');
@@ -125,34 +114,12 @@ export class VistaValorarEventoManager extends VistaDeEvento {
    * asked for, once (not at all when no activity has a willing artist).
    */
   async loadCategoriasEvento(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await callMethod('detalles_evento', { id_evento: this.id_evento }).promise;
-    } catch {
-      return;
-    }
-    if (!this.alive) return;
-    const activities = activitiesOf(reply);
-    this.evento.categorias = activities;
-    const area = this.$('.contenido');
-    if (!area) return;
-    if (activities.length === 0) {
-      area.replaceChildren(el('p', 'sin-artistas', NO_ACTIVITIES));
-      return;
-    }
-    prependBlocks(
-      area,
-      activities.map((activity) => {
-        const block = activityBlock(activity);
-        if (activity.dispuestos.length === 0) {
-          block.querySelector(':scope > .titulo')?.after(el('p', 'sin-artistas', NO_ARTISTS));
-        }
-        return block;
-      }),
-    );
+    const loaded = await this.loadActivityBlocks((a) => a.dispuestos.length, true);
+    if (!loaded) return;
+    const { load, activities } = loaded;
     const rows = activities.flatMap((activity, index) =>
       activity.dispuestos.map((willing) =>
-        this.cargarDatosUsuarios(activity.id_actividad, willing.uid, index),
+        this.cargarDatosUsuarios(activity.id_actividad, willing.uid, index, load),
       ),
     );
     if (rows.length > 0) {
@@ -163,17 +130,11 @@ export class VistaValorarEventoManager extends VistaDeEvento {
   }
 
   /** One artist's row; resolves when its request has ended, whatever the outcome. */
-  async cargarDatosUsuarios(activityId: Id, uid: Id, index: number): Promise<void> {
-    const outcome = await feedOutcome<UserNode>(['usuario', text(uid), text(globals.usuario?.id)]);
-    if (!this.alive || outcome.kind !== 'rows') return;
-    const activity = this.evento.categorias[index];
-    if (activity) {
-      activity.artistas ??= [];
-      activity.artistas.push(outcome.rows[0]);
-    }
+  async cargarDatosUsuarios(activityId: Id, uid: Id, index: number, load: number): Promise<void> {
+    const nodes = await this.artistRows(uid, index, load);
     const block = blockOf(this, activityId);
-    if (!block) return;
-    for (const node of outcome.rows) {
+    if (!nodes || !block) return;
+    for (const node of nodes) {
       this.users.push(node);
       const row = el('li', ROW_CLASS);
       row.setAttribute('value', text(node.uid));

@@ -125,7 +125,8 @@ describe("the organiser's event detail", () => {
     toggle.click();
     expect(toggle.classList.contains('desact')).toBe(false);
     expect(Object.values(roster(screen)).flat()).toEqual(['202: Pendiente de pago']);
-    await screen.cargarDatosUsuarios('43', '206', null, 0, 2);
+    // An entry of the same load arrives after the tap.
+    await screen.cargarDatosUsuarios('43', '206', null, 0, 2, 1);
     expect(Object.values(roster(screen)).flat()).toEqual([
       '206: Propuesta en espera',
       '202: Pendiente de pago',
