@@ -182,11 +182,9 @@ export class VistaEditarEvento extends VistaEventoArtistas implements RosterOwne
     const id_negociacion = control.getAttribute('value') ?? '';
     if (!id_negociacion || this.paidHere.has(plainId(id_negociacion))) return;
     const precio = control.parentElement?.querySelector(`.${COST_CLASS}`)?.textContent ?? '';
-    this.evento.id_evento = this.id_evento;
     void screens.open('VistaEventoIngresos', {
       form: 'payer',
       precio,
-      evento: this.evento,
       id_evento: this.id_evento,
       id_negociacion,
       id_artista: control.dataset.artista ?? '',

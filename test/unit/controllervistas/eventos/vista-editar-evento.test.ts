@@ -223,7 +223,6 @@ describe('the actions of the roster', () => {
       id_evento: '40',
       id_negociacion: '5002',
       id_artista: '202',
-      evento: { nombre_evento: 'Fiesta de verano', id_evento: '40' },
     });
     screen.pagoConfirmado('5002');
     pay.click();
