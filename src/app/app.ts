@@ -7,6 +7,7 @@ import { VistaLogin } from '../controllervistas/acceso/vista-login';
 import { detectNotch, pressBack } from '../controllervistas/protocolo/vista';
 import { borrarBBDD, initializeBBDD } from '../modelos/bbdd';
 import { platform } from '../platform';
+import { installPressedState } from '../ui/pressed-state';
 import { globals } from './globals';
 import { bindKeyboardHandlers } from './keyboard';
 import { cargarCategoriasVideos, cargarHastags, comprobarDatosRegistro } from './startup-data';
@@ -46,6 +47,7 @@ export const app = {
    */
   async onDeviceReady(): Promise<void> {
     globals.fc = platform.tapDelay.attach(document.body);
+    installPressedState();
     // The accessory bar above the keyboard stays shown.
     platform.keyboard
       .hideFormAccessoryBar(false)

@@ -14,7 +14,7 @@ export class Finger {
   }
 
   private async touch(
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
     points: Array<{ x: number; y: number }>,
   ) {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
@@ -33,6 +33,11 @@ export class Finger {
 
   up() {
     return this.touch('touchEnd', []);
+  }
+
+  /** The system takes the touch away: no tap comes of it. */
+  cancel() {
+    return this.touch('touchCancel', []);
   }
 
   /** A swipe from (x, y) to the right by `dx`, in steps. */
