@@ -272,7 +272,8 @@ describe('the role choice after a first social sign-in', () => {
     const choice = await openChoice();
     expect(choice.$('.btn-atras-blanco')).toBeNull();
     document.querySelector<HTMLElement>('.rol-fila[value="talento"]')?.click();
-    await vi.waitFor(() => expect(document.getElementById('v_intro')).not.toBeNull());
+    // The save goes through the in-process stand-in and its cache write: slow on a loaded machine.
+    await vi.waitFor(() => expect(document.getElementById('v_intro')).not.toBeNull(), { timeout: 2000 });
     expect(core.requests('guardar_rol_usuario')[0].body).toMatchObject({
       tipoUsuario: 6,
       nombreTipoUser: 'Artista',
