@@ -20,9 +20,7 @@ import {
   guardOn,
   Lifetime,
   type OpenResult,
-  openRoot,
   PageLoadError,
-  type ScreenClass,
   screens,
   setOpacity,
   type Vista,
@@ -172,19 +170,6 @@ interface HomeRoot extends Vista {
   recargarTop(): Promise<void>;
 }
 
-/**
- * The members a root or a sheet that does not state its own entry yet may have beyond the
- * screen protocol; each is called if present.
- */
-interface Opened extends Vista {
-  loadVideos?(): Result;
-  loadOfertasUsuario?(text: string): Result;
-  loadOfertasAnteriores?(): Result;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: the machine opens classes of any constructor shape.
-type AnyClass = ScreenClass<Vista, any[]>;
-
 /** Resolves once `result` has settled, fulfilled or rejected (the roots handle their own failures). */
 function settled(result: Result): Promise<void> {
   return Promise.resolve(result).then(
@@ -277,16 +262,6 @@ function tap(anchor: HTMLElement): void {
   );
 }
 
-/**
- * The class of a screen, its code loaded first when needed; undefined (logged) when it is not
- * part of the app yet or its code could not be loaded.
- */
-async function classOf(name: string): Promise<AnyClass | undefined> {
-  const Screen = await screens.load(name);
-  if (!Screen) console.warn(`screen ${name} is not available`);
-  return Screen;
-}
-
 async function run(branch: Branch, current: Vista, restoreMark: () => void): Promise<void> {
   switch (branch.kind) {
     case 'nothing':
@@ -319,10 +294,13 @@ async function run(branch: Branch, current: Vista, restoreMark: () => void): Pro
         } as const;
         return inPlace(await screens.open('VistaEvento', entry), restoreMark);
       }
-      const Screen = await classOf(ROOTS[branch.root].screen);
-      if (!Screen) return nothingYet(restoreMark);
-      if (branch.order === 'D') return openAfterData(Screen, branch, current);
-      return openStandard(Screen, branch, current);
+      const entry: TabBarEntry = { from: 'tabBar', replacing: current, headerSwap: branch.headerSwap };
+      if (branch.root === 'offers') {
+        // Over the offers and favourites roots the offers load before the new root shows.
+        const offers = { ...entry, afterData: branch.order === 'D' };
+        return inPlace(await screens.open('VistaOfertas', offers), restoreMark);
+      }
+      return inPlace(await screens.open('VistaSuscripciones', entry), restoreMark);
     }
     case 'sheet':
       return branch.sheet === 'upload' ? openUpload(restoreMark) : openEventForm(restoreMark, 'slideUp');
@@ -366,31 +344,21 @@ export function enterRoot(screen: Vista, kind: RootKind, entry: TabBarEntry, sta
   startData();
 }
 
-/** Standard order, for a root that does not state its own entry yet. */
-async function openStandard(
-  Screen: AnyClass,
-  branch: Extract<Branch, { kind: 'root' }>,
-  current: Vista,
+/**
+ * The order of the offers root: it binds the bar and loads its offers before it is shown; the
+ * root it replaces stays in view, guarded, until then.
+ */
+export async function enterRootAfterData(
+  screen: Vista,
+  kind: RootKind,
+  entry: TabBarEntry,
+  load: () => unknown,
 ): Promise<void> {
-  const screen = (await openRoot(Screen, [])) as Opened;
-  const entry: TabBarEntry = { from: 'tabBar', replacing: current, headerSwap: branch.headerSwap };
-  enterRoot(screen, branch.root, entry, () => startData(screen, branch.load));
-}
-
-/** The offers root: it binds the bar and loads its offers before it is shown. */
-async function openAfterData(
-  Screen: AnyClass,
-  branch: Extract<Branch, { kind: 'root' }>,
-  current: Vista,
-): Promise<void> {
-  const screen = (await openRoot(Screen, [])) as Opened;
-  void screen.loadEvents();
-  await settled(screen.loadOfertasUsuario?.(offersArgument()));
-  void screen.loadOfertasAnteriores?.();
-  void screen.loadEvents();
+  await settled(load() as Result);
+  if (!screen.alive) return;
   void screen.fadeInView();
-  writeHeader(ROOTS[branch.root]);
-  void current.fadeOutView();
+  writeHeader(ROOTS[kind]);
+  void fadeOutReplaced(entry);
 }
 
 /** The artist's upload sheet, for the signed-in artist: it rises once the artist's services have loaded. */
@@ -411,25 +379,6 @@ async function openEventForm(restoreMark: () => void, appearance: 'slideUp' | 'f
 /** The offers load's argument: role 7, "&", and today as year-month(from 0)-day. */
 export function offersArgument(now = new Date()): string {
   return `7&${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
-}
-
-function startData(screen: Opened, load: DataLoad): void {
-  switch (load) {
-    case 'categorias':
-    case 'inicio':
-    case 'eventos':
-    case 'eventosActivos':
-      // Their roots state their own entries.
-      return;
-    case 'favoritos':
-      void screen.loadVideos?.();
-      return;
-    case 'ofertas':
-      void settled(screen.loadOfertasUsuario?.(offersArgument())).then(() =>
-        screen.loadOfertasAnteriores?.(),
-      );
-      return;
-  }
 }
 
 // ----- the header bars -----

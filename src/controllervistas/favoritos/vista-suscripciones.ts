@@ -18,7 +18,7 @@ import { el, personText } from '../../ui/dom';
 import { safePictureUrl } from '../../ui/safe-url';
 import { bindClearControl, closeKeyboardOnEnter, videoMatches } from '../../ui/search-box';
 import { buildVideoCards, cardTap, FAVOURITES_CARD } from '../../ui/video-card';
-import { bindTabBar } from '../barras/tab-bar-machine';
+import { bindTabBar, enterRoot, type TabBarEntry } from '../barras/tab-bar-machine';
 import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
 
 export const SIN_SUSCRIPCIONES = 'No estás suscrito a ningún artista.';
@@ -52,6 +52,20 @@ export class VistaSuscripciones extends Vista {
   /** The blocks appended and not faded in yet. */
   private readonly unshown = new Set<HTMLElement>();
   private searchBound = false;
+
+  constructor(
+    id: string,
+    private readonly entry?: TabBarEntry,
+  ) {
+    super(id);
+  }
+
+  /** From the tab bar, in its standard order: shown, bound, then the followed artists' videos. */
+  enter(): void {
+    const entry = this.entry;
+    if (!entry) return;
+    enterRoot(this, 'favourites', entry, () => void this.loadVideos());
+  }
 
   private get list(): HTMLElement | null {
     return this.$('#ulSuscripciones');

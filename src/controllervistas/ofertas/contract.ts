@@ -2,6 +2,12 @@
 import type { Id, OfferRecord, WillingArtist } from '../../controllerobj/evento';
 import type { User } from '../../controllerobj/user';
 import type { Video } from '../../controllerobj/video';
+import type { TabBarEntry } from '../barras/tab-bar-machine';
+
+/** The offers tab from the tab bar; `afterData`: its offers load before it is shown. */
+export interface OfertasEntry extends TabBarEntry {
+  afterData: boolean;
+}
 
 /** The offers tab as the acceptance screen sees it. */
 export interface OffersTabOwner {
@@ -70,6 +76,7 @@ export type EventoIngresosEntry =
 
 declare module '../protocolo/entries' {
   interface ScreenEntries {
+    VistaOfertas: OfertasEntry;
     VistaNegociarUsuario: NegociarUsuarioEntry;
     VistaNegociarArtista: NegociarArtistaEntry;
     VistaEventoIngresos: EventoIngresosEntry;

@@ -17,7 +17,7 @@ import { platform } from '../../platform';
 import { ELEGIR_CLASS } from '../../ui/booking-footer';
 import { el } from '../../ui/dom';
 import { bindClearControl, closeKeyboardOnEnter } from '../../ui/search-box';
-import { bindTabBar } from '../barras/tab-bar-machine';
+import { bindTabBar, enterRoot, enterRootAfterData, offersArgument } from '../barras/tab-bar-machine';
 import {
   animateTo,
   descriptors,
@@ -28,7 +28,7 @@ import {
   setOpacity,
   Vista,
 } from '../protocolo';
-import type { OffersTabOwner } from './contract';
+import type { OfertasEntry, OffersTabOwner } from './contract';
 import {
   ACCEPT,
   answeredFooter,
@@ -72,6 +72,35 @@ export class VistaOfertas extends Vista implements OffersTabOwner {
 
   /** The offers of the last loads: the current ones in reply order, then the previous ones. */
   ofertas: OfferRecord[] = [];
+
+  constructor(
+    id: string,
+    private readonly entry?: OfertasEntry,
+  ) {
+    super(id);
+  }
+
+  /**
+   * From the tab bar. In the standard order it is shown at once and loads the current offers,
+   * then the previous ones. After data: it binds its controls and the bar, loads the current
+   * offers, and only once they have settled starts the previous ones, binds again and is shown.
+   */
+  async enter(): Promise<void> {
+    const entry = this.entry;
+    if (!entry) return;
+    const current = () => this.loadOfertasUsuario(offersArgument()).catch(() => undefined);
+    if (!entry.afterData) {
+      enterRoot(this, 'offers', entry, () => void current().then(() => this.loadOfertasAnteriores()));
+      return;
+    }
+    void this.loadEvents();
+    await enterRootAfterData(this, 'offers', entry, () =>
+      current().then(() => {
+        void this.loadOfertasAnteriores();
+        void this.loadEvents();
+      }),
+    );
+  }
 
   private list(id: ListId): HTMLElement | null {
     return this.$(`#${id}`);

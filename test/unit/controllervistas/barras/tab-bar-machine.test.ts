@@ -17,7 +17,9 @@ import {
 import { VistaCategoria } from '../../../../src/controllervistas/categorias/vista-categoria';
 import { VistaCrearEvento } from '../../../../src/controllervistas/eventos/vista-crear-evento';
 import { VistaEvento } from '../../../../src/controllervistas/eventos/vista-evento';
+import { VistaSuscripciones } from '../../../../src/controllervistas/favoritos/vista-suscripciones';
 import { VistaInicio } from '../../../../src/controllervistas/inicio/vista-inicio';
+import { VistaOfertas } from '../../../../src/controllervistas/ofertas/vista-ofertas';
 import type { ScreenName } from '../../../../src/controllervistas/protocolo/descriptors';
 import { openRoot, screens } from '../../../../src/controllervistas/protocolo/openers';
 import { descriptors, PageLoadError, Vista } from '../../../../src/controllervistas/protocolo/vista';
@@ -56,6 +58,8 @@ const ENTERED: Partial<Record<ScreenName, new (id: string, entry: never) => Vist
   VistaCategoria,
   VistaEvento,
   VistaCrearEvento,
+  VistaOfertas,
+  VistaSuscripciones,
 };
 
 function recordingScreen(name: ScreenName) {
@@ -386,10 +390,9 @@ describe('the transition table', () => {
 
 describe('switches that do not go as planned', () => {
   it('a screen that is not part of the app yet leaves everything as it was, the mark included', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = screens.load.bind(screens);
-    vi.spyOn(screens, 'load').mockImplementation((name) =>
-      name === 'VistaSuscripciones' ? Promise.resolve(undefined) : load(name),
+    const open = screens.open.bind(screens);
+    vi.spyOn(screens, 'open').mockImplementation((name, ...rest) =>
+      name === 'VistaSuscripciones' ? Promise.resolve({ status: 'missing' }) : open(name, ...rest),
     );
     const current = await rootInForce('categories');
     const pages = globals.contPages;
@@ -397,7 +400,6 @@ describe('switches that do not go as planned', () => {
     anchor('4').click();
     await vi.runAllTimersAsync();
 
-    expect(warn).toHaveBeenCalledWith('screen VistaSuscripciones is not available');
     expect(log).toEqual([]);
     expect(roots()).toEqual([current.container]);
     expect(globals.contPages).toBe(pages);
