@@ -30,8 +30,9 @@ function contentSecurityPolicy(): Plugin {
       service = originOf(config.env.VITE_SERVICE_URL);
       push = originOf(config.env.VITE_PUSH_STREAM);
       if (push === service) push = undefined;
+      // A plain host is reached over https; an origin as it is; empty is the page's own ('self').
       const playerHost = String(config.env.VITE_PLAYER_HOST ?? '').trim();
-      player = /^[a-z0-9.-]+(:\d+)?$/i.test(playerHost) ? `https://${playerHost}` : undefined;
+      player = /^[a-z0-9.-]+(:\d+)?$/i.test(playerHost) ? `https://${playerHost}` : originOf(playerHost);
     },
     transformIndexHtml: {
       order: 'pre',

@@ -1,6 +1,6 @@
 // The stand-in service over HTTP: serves the built app's files, the demo world's pictures
-// (/thumbs/, /photos/, /icons/) and the protocol on one port, with CORS headers and a control
-// interface under /__standin/ for people and tests:
+// (/thumbs/, /photos/, /icons/), the demo's embedded player (/embed/) and the protocol on one
+// port, with CORS headers and a control interface under /__standin/ for people and tests:
 //   POST /__standin/reset                                  world, scripts and log back to the start
 //   POST /__standin/fail    {name, kind, status?, times?}  kind: network|http500|nonjson|nonodes|status
 //   POST /__standin/clear   {name}                         drops a scripted failure
@@ -18,6 +18,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { DropConnection, type FailureKind, StandInCore } from './core';
+import { serveEmbed } from './embed';
 import { registerAll } from './methods';
 import { uploadedPhoto } from './methods/account';
 import { injectPush, payloadProblem, pushQueueOf } from './push';
@@ -298,6 +299,7 @@ async function respond(
     return;
   }
   if ((method === 'GET' || method === 'HEAD') && core.browserPageOf(url) === undefined) {
+    if (serveEmbed(url, method === 'HEAD', res)) return;
     if (serveStatic(distDir, url, method === 'HEAD', res)) return;
     if (serveUploadedPhoto(world, url, method === 'HEAD', res)) return;
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');

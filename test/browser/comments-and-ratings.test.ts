@@ -156,12 +156,18 @@ describe('the comments and ratings of a video', () => {
     await page.waitForSelector(`${RATING} .rating-cuerpo:not([hidden])`);
     await inView(page, RATING);
     expect(await page.locator(`${RATING} #pTituloVideo`).textContent()).toBe(video.title);
-    // The video site's player, in a sandboxed frame; here without network it shows its own error.
+    // The player, in a sandboxed frame: the demo's own, served by the stand-in, plays by itself.
     const frame = page.locator(`${RATING} #videoVal iframe`);
     expect(await frame.getAttribute('src')).toBe(
-      `https://video.example.com/embed/${video.videoId}?feature=player_embedded&autoplay=1&showinfo=0&rel=0`,
+      `${a.standIn.url}/embed/${video.videoId}?feature=player_embedded&autoplay=1&showinfo=0&rel=0`,
     );
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+    const clip = frame.contentFrame().locator('video');
+    await expect
+      .poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     expect(core.requests('comment')).toEqual([]);
 
     await page.click(`${RATING} #ulEstrellas li[value="7"]`);

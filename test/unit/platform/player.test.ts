@@ -13,11 +13,28 @@ describe('the embedded player', () => {
       'a/b?c',
       'https://localhost:8443/embed/a%2Fb%3Fc?feature=player_embedded&autoplay=1&showinfo=0&rel=0',
     ],
-    ['', 'x', undefined],
+    [
+      'http://127.0.0.1:5180',
+      'x',
+      'http://127.0.0.1:5180/embed/x?feature=player_embedded&autoplay=1&showinfo=0&rel=0',
+    ],
+    [
+      'https://video.example.com/',
+      'x',
+      'https://video.example.com/embed/x?feature=player_embedded&autoplay=1&showinfo=0&rel=0',
+    ],
+    // Empty: the page's own origin.
+    ['', 'x', 'http://localhost:5180/embed/x?feature=player_embedded&autoplay=1&showinfo=0&rel=0'],
     ['evil.example/path', 'x', undefined],
+    ['https://evil.example/path', 'x', undefined],
+    ['ftp://video.example.com', 'x', undefined],
     ['javascript:alert(1)', 'x', undefined],
-  ])('host %j, id %j → %s', (host, id, expected) => {
-    expect(embedUrl(host, id, { autoplay: true })).toBe(expected);
+  ])('setting %j, id %j → %s', (setting, id, expected) => {
+    expect(embedUrl(setting, id, { autoplay: true }, 'http://localhost:5180')).toBe(expected);
+  });
+
+  it('with the empty setting on a page of no origin (a local file), shows no player', () => {
+    expect(embedUrl('', 'x', {}, 'null')).toBeUndefined();
   });
 
   it('fills the box with one sandboxed frame, and takes it out again', async () => {
