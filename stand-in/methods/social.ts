@@ -48,9 +48,9 @@ function introData(base: string) {
         icono: `${base}img/v2/logo-tivarn-blanco.svg`,
         titulo: 'Empezar',
         pasos: [
-          { img_fondo: `${base}thumbs/v3001.png`, titulo: 'Descubre artistas cerca de ti' },
-          { img_fondo: `${base}thumbs/v3004.png`, titulo: 'Valora sus actuaciones y síguelos' },
-          { img_fondo: `${base}thumbs/v3007.png`, titulo: 'Contrátalos para tus eventos' },
+          { img_fondo: `${base}thumbs/intro-1.png`, titulo: 'Descubre artistas cerca de ti' },
+          { img_fondo: `${base}thumbs/intro-2.png`, titulo: 'Valora sus actuaciones y síguelos' },
+          { img_fondo: `${base}thumbs/intro-3.png`, titulo: 'Contrátalos para tus eventos' },
         ],
       },
     },

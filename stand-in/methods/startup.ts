@@ -17,21 +17,21 @@ function registrationData(base: string) {
           {
             titulo: 'Usuario',
             titulo_2: 'Descubre talento y contrátalo para tus eventos',
-            icono: `${base}icons/c11.png`,
+            icono: `${base}icons/rol-usuario.png`,
           },
           {
             titulo: 'Talento',
             titulo_2: 'Da a conocer tu talento y recibe ofertas',
-            icono: `${base}icons/c13.png`,
+            icono: `${base}icons/rol-talento.png`,
           },
           // The service keeps a retired offer with an empty title; the screens skip it.
           { titulo: '', titulo_2: 'Representante', icono: '' },
         ],
         titulo_2: 'Ventajas de unirte a Tivarn',
         check: [
-          { icono: `${base}icons/c12.png`, titulo: 'Vídeos de artistas cerca de ti' },
-          { icono: `${base}icons/c14.png`, titulo: 'Contrata sin intermediarios' },
-          { icono: `${base}icons/c16.png`, titulo: 'Valora y comenta actuaciones' },
+          { icono: `${base}icons/ventaja-videos.png`, titulo: 'Vídeos de artistas cerca de ti' },
+          { icono: `${base}icons/ventaja-contrata.png`, titulo: 'Contrata sin intermediarios' },
+          { icono: `${base}icons/ventaja-valora.png`, titulo: 'Valora y comenta actuaciones' },
         ],
       },
     },
