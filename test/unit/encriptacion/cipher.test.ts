@@ -69,7 +69,11 @@ describe('sign-in cipher', () => {
   });
 
   it('refuses a wrong pass phrase and a malformed text', () => {
-    const ours = encrypt(JSON.stringify({ email: 'a@b.c', pass: 'p' }), PASS);
+    // A fixed salt (OpenSSL then writes the bare cipher text): under a fresh salt, 1 wrong key
+    // in 256 leaves valid padding and reads back garbage.
+    const s = '0011223344556677';
+    const ours = JSON.stringify({ ct: openssl(['-S', s], JSON.stringify({ email: 'a@b.c', pass: 'p' })), s });
+    expect(decrypt(ours, PASS)).toBe('{"email":"a@b.c","pass":"p"}');
     expect(() => decrypt(ours, 'another-pass-phrase-of-32-chars!')).toThrow();
     expect(() => decrypt('{"iv":"00"}', PASS)).toThrow();
     expect(() => decrypt('not json', PASS)).toThrow();

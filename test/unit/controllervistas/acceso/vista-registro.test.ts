@@ -102,6 +102,15 @@ async function openStart(): Promise<VistaReg> {
   return start;
 }
 
+/**
+ * The registration screens (and what else `selector` names) have faded out behind the intro
+ * and closed. A road that opened the intro ends here: the fade and the closing that follows it
+ * run on their own timers, and would otherwise land in the next test, closing its screens by
+ * their reused ids.
+ */
+const registrationGone = (selector = '.registroD, #div1') =>
+  vi.waitFor(() => expect(document.querySelectorAll(selector)).toHaveLength(0), { timeout: 2000 });
+
 /** Taps a role row; true when a form has slid in. */
 async function tapRow(value: string): Promise<boolean> {
   document.querySelector<HTMLElement>(`.rol-fila[value="${value}"]`)?.click();
@@ -207,9 +216,7 @@ describe('the registration form', () => {
     expect(tabs).toEqual(['Tivarn', 'Áreas', 'Favoritos', 'Eventos']);
     await vi.waitFor(() => expect(localStorage.getItem('emailUserLog')).toBe('Irene@Tivarn.ES'));
     expect(localStorage.getItem('inicioAutomatico')).toBe('1');
-    await vi.waitFor(() => expect(document.querySelectorAll('.registroD, #div1')).toHaveLength(0), {
-      timeout: 2000,
-    });
+    await registrationGone();
   });
 
   it('the label of the terms opens them over the form and leaves the box unticked', async () => {
@@ -249,6 +256,7 @@ describe('the registration form', () => {
     await settle();
     expect(core.requests('registro_usuario')).toHaveLength(1);
     expect(alerts()).toEqual([]);
+    await registrationGone();
   });
 });
 
@@ -286,9 +294,7 @@ describe('the role choice after a first social sign-in', () => {
       '4',
       '5',
     ]);
-    await vi.waitFor(() => expect(document.querySelectorAll('.registroD, #div1, .loader')).toHaveLength(0), {
-      timeout: 2000,
-    });
+    await registrationGone('.registroD, #div1, .loader');
   });
 
   it('a failed save alerts and stays, with taps working, so the person can choose again', async () => {
@@ -302,5 +308,6 @@ describe('the role choice after a first social sign-in', () => {
     document.querySelector<HTMLElement>('.rol-fila[value="usuario"]')?.click();
     await vi.waitFor(() => expect(document.getElementById('v_intro')).not.toBeNull());
     expect(globals.rolUser).toBe(1);
+    await registrationGone('.registroD, #div1, .loader');
   });
 });
