@@ -65,12 +65,15 @@ describe('discovering from the home', () => {
     const box = page.locator('.buscador input');
     await box.click();
     await box.pressSequentially('flam');
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('#ulHastags .nombreHastag')].map((p) => p.textContent).join() ===
-        '#flamenco',
-    );
+    // The list is hidden from each key until its reply: the rows of an earlier key's reply may
+    // already read "#flamenco" while the last search is on its way.
+    await page.waitForFunction(() => {
+      const list = document.querySelector<HTMLElement>('#ulHastags');
+      const names = [...document.querySelectorAll('#ulHastags .nombreHastag')].map((p) => p.textContent);
+      return !!list && !list.hidden && names.join() === '#flamenco';
+    });
     expect(await page.locator('#ulHastags').isVisible()).toBe(true);
+    expect(await page.locator('#loaderVideos').isHidden()).toBe(true);
     await page.click('#btnBorrarSB');
     await page.waitForFunction(() => document.querySelectorAll('#ulHastags > li').length >= 10);
   });
