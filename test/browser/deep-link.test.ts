@@ -1,5 +1,6 @@
 // A person who signs in automatically opens the app with a shared video's link and lands on
 // that video; without automatic sign-in the link is ignored.
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
 import { signInByForm } from '../support/roads';
@@ -12,6 +13,8 @@ afterEach(async () => {
 });
 
 const DETAIL = '[id^="divLeft"]';
+
+const splashLifted = (page: Page) => page.locator('#splash').waitFor({ state: 'hidden' });
 
 describe('opening the app with a brx:// link', () => {
   it('after an earlier sign-in, lands on that video with the Top list in its strip; the address forgets the link', async () => {
@@ -26,7 +29,9 @@ describe('opening the app with a brx:// link', () => {
     await page.goto(`${standIn.url}/index.html?link=${encodeURIComponent(`brx://${linked.nid}`)}`);
     await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 10_000 });
     expect(await page.locator(`${DETAIL} #pDetVideoTitulo`).textContent()).toBe(linked.title);
-    // On top of everything, in view, with taps working.
+    // On top of everything, in view, with taps working, once the launch's splash has lifted
+    // (2300 ms after the registration data: the link is often served before that).
+    await splashLifted(page);
     expect(
       await page.evaluate((sel) => {
         const el = document.querySelector(sel)!;
@@ -59,6 +64,7 @@ describe('opening the app with a brx:// link', () => {
     await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 10_000 });
     expect(await page.locator(`${DETAIL} #pDetVideoTitulo`).textContent()).toBe(linked.title);
     await page.waitForSelector('#ulVideosTOP50 > li.vidO');
+    await splashLifted(page);
     expect(
       await page.evaluate((sel) => document.elementFromPoint(200, 400)?.closest(sel) !== null, DETAIL),
     ).toBe(true);
