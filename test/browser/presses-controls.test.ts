@@ -48,7 +48,10 @@ describe('pressing controls', () => {
     };
     for (const control of ['#btnLogin', '#btnReg', '#btn-acceder-goo']) await expectPressed(control);
 
-    await signInByForm(app, 101, { until: 'a-card' });
+    // The tab bar takes taps only once it has faded in, which on a busy machine can come after
+    // the first cards.
+    await signInByForm(app, 101, { until: 'tab-bar' });
+    await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
     const card = '#ulVideosTOP50 > li.vidO:first-child .cabecera';
     for (const control of [
       card,
