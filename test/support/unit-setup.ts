@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetGlobals } from '../../src/app/globals';
 import { installSharedUi } from '../../src/app/shared-ui';
 import { forgetStartupFetches } from '../../src/app/startup-data';
+import { forgetPages } from '../../src/controllervistas/protocolo/vista';
 import { installFakePlatform } from './fake-platform';
 
 const hasPage = typeof document !== 'undefined';
@@ -14,6 +15,7 @@ beforeEach(() => {
   if (!hasPage) return;
   resetGlobals();
   forgetStartupFetches();
+  forgetPages();
   installFakePlatform();
   document.body.innerHTML = '';
   localStorage.clear();

@@ -440,3 +440,14 @@ export type ScreenName = keyof typeof table;
 export const descriptors = Object.fromEntries(
   Object.entries(table).map(([name, entry]) => [name, Object.freeze({ name, ...entry })]),
 ) as { readonly [N in ScreenName]: ScreenDescriptor & { name: N } };
+
+/**
+ * The screens a tap on a screen most often opens. Once it is in place, their code and page
+ * templates are fetched while the page is idle, so that tap finds them there.
+ */
+export const nextScreens: Readonly<Partial<Record<ScreenName, readonly ScreenName[]>>> = {
+  VistaLogin: ['VistaInicio'],
+  VistaInicio: ['VistaDetallesVideo', 'VistaMenu', 'VistaArtista'],
+  VistaMenu: ['VistaAjustes'],
+  VistaArtista: ['VistaAjustes'],
+};

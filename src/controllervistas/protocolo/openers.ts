@@ -3,17 +3,21 @@
 // the caller; these helpers return the loaded screen for it. A strict page load that fails
 // leaves no trace: its container goes and the guard is released, so taps work again.
 import { globals } from '../../app/globals';
+import { nextScreens, type ScreenName } from './descriptors';
 import type { EntryName, EntryOptions as EntryOpenOptions, OpenResult, ScreenEntries } from './entries';
-import { SHEET_BACKGROUND } from './sheet';
 import {
   CONTAINER_CLASS,
   GUARD_CLASS,
   guardOff,
   guardOn,
   PageLoadError,
+  prefetchPage,
   type ScreenClass,
   type Vista,
 } from './vista';
+
+/** The background of every sheet's container. */
+export const SHEET_BACKGROUND = '#F6F6F6';
 
 export interface OpenOptions {
   /** Stacking order; 10 (roots: none) unless the caller's screen must cover a higher one. */
@@ -150,6 +154,12 @@ const loaders = new Map<string, ScreenLoader>();
 /** The load under way or done for each name, so that taps during a load share it. */
 const loading = new Map<string, Promise<AnyScreenClass | undefined>>();
 
+/** Runs `work` when the page is next idle (or after a while, if it never is). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 function openByKind<S extends Vista>(
   Screen: AnyScreenClass,
   name: string,
@@ -225,6 +235,24 @@ export const screens = {
   },
 
   /**
+   * Fetches a screen's code and page template ahead of the tap that opens it, so that tap finds
+   * both there. Only for the screens whose code is loaded when first needed; a failure is left
+   * for that tap to meet.
+   */
+  prefetch(name: string): void {
+    if (!loaders.has(name)) return;
+    void screens.load(name).then((Screen) => {
+      if (Screen) prefetchPage(Screen.descriptor.page);
+    });
+  },
+
+  /** Once the page is idle, fetches the screens a tap on `name` most often opens (`nextScreens`). */
+  prefetchNext(name: string): void {
+    const next = nextScreens[name as ScreenName];
+    if (next?.length) whenIdle(() => next.forEach(screens.prefetch));
+  },
+
+  /**
    * Opens a screen of the entry table: loads its class when needed (under the guard), appends
    * its container by its descriptor's kind, constructs it with the entry, loads its page and
    * runs its entry sequence (`enter`). Then the screens of `options.replace` close. Never
@@ -267,6 +295,7 @@ export const screens = {
       console.error(`[${name}] its entry failed`, err);
     }
     for (const old of options.replace ?? []) if (old) old.close();
+    screens.prefetchNext(name);
     return { status: 'opened', screen };
   },
 };

@@ -23,9 +23,6 @@
 import { platform } from '../../platform';
 import { Vista } from './vista';
 
-/** The background of every sheet's container. */
-export const SHEET_BACKGROUND = '#F6F6F6';
-
 /** The back control of a sheet's header. */
 const BACK_CONTROL = '.btn-atras-simple';
 /** The fields a tap gives the focus to. */

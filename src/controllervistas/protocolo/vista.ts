@@ -8,11 +8,13 @@ import { platform } from '../../platform';
 import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
 import { Lifetime, never } from './lifetime';
 import { animateTo, finishMove } from './motion';
+import { fetchTemplate, PageLoadError } from './pages';
 import { bindSwipe, unbindSwipe } from './swipe';
 
 export type { ScreenDescriptor } from './descriptors';
 export { descriptors } from './descriptors';
 export { animateTo, DEFAULT_MOVE_MS, finishMove, getOffset, isMoving, setOffset, setOpacity } from './motion';
+export { forgetPages, PageLoadError, prefetchPage, templateUrl } from './pages';
 
 /** The class that every screen container (and the start page's bars) carries. */
 export const CONTAINER_CLASS = 'divContenedor';
@@ -40,9 +42,27 @@ const SLIDE_IN_KINDS: Record<SlideInKind, { badges: 'always' | 'signedIn' | 'non
 
 // ----- click guard -----
 
+/** The id of the cover that takes every tap while the containers are guarded. */
+export const TAP_SHIELD_ID = 'tapShield';
+
+/**
+ * While the guard is on, one transparent cover over every container (under the splash, the
+ * dialogs and the phone's own sheets, as the containers are) takes the taps. The guard's class
+ * on a container changes none of its styles: taking taps away from a container's whole
+ * content by a style would restyle every screen in the page at each move's start and end.
+ */
+function showTapShield(): void {
+  if (document.getElementById(TAP_SHIELD_ID)) return;
+  const shield = document.createElement('div');
+  shield.id = TAP_SHIELD_ID;
+  Object.assign(shield.style, { position: 'fixed', inset: '0', zIndex: '999' });
+  document.body.append(shield);
+}
+
 /** Puts the click guard on every container, the start page's bars included. */
 export function guardOn(): void {
   for (const el of document.getElementsByClassName(CONTAINER_CLASS)) el.classList.add(GUARD_CLASS);
+  showTapShield();
 }
 
 /** Releases the click guard on every container at once (one flag per element, not a count). */
@@ -50,6 +70,7 @@ export function guardOff(): void {
   for (const el of [...document.getElementsByClassName(GUARD_CLASS)]) {
     if (el.classList.contains(CONTAINER_CLASS)) el.classList.remove(GUARD_CLASS);
   }
+  document.getElementById(TAP_SHIELD_ID)?.remove();
 }
 
 // ----- back key, notch detection, status bar, badges -----
@@ -90,35 +111,6 @@ function refreshBadges(): void {
   } catch (err) {
     console.warn('badge refresh failed', err);
   }
-}
-
-// ----- page load -----
-
-/** A page template that could not be read. */
-export class PageLoadError extends Error {
-  constructor(
-    readonly page: string,
-    readonly status: number,
-    readonly statusText: string,
-  ) {
-    super(`page ${page} failed to load: ${status} ${statusText}`);
-    this.name = 'PageLoadError';
-  }
-}
-
-export function templateUrl(page: string): string {
-  return new URL(`pages/${page}.html`, document.baseURI).href;
-}
-
-async function fetchTemplate(page: string): Promise<string> {
-  let response: Response;
-  try {
-    response = await fetch(templateUrl(page), { method: 'GET' });
-  } catch {
-    throw new PageLoadError(page, 0, 'error');
-  }
-  if (!response.ok) throw new PageLoadError(page, response.status, response.statusText);
-  return response.text();
 }
 
 // ----- the screen -----

@@ -1,0 +1,61 @@
+// The page templates: the app's own files under pages/, fetched by the page load of the screen
+// protocol and kept once loaded. Apart from vista.ts so that start-up can ask for the sign-in
+// screen's page before the protocol's own code has arrived.
+
+/** A page template that could not be read. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly page: string,
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(`page ${page} failed to load: ${status} ${statusText}`);
+    this.name = 'PageLoadError';
+  }
+}
+
+export function templateUrl(page: string): string {
+  return new URL(`pages/${page}.html`, document.baseURI).href;
+}
+
+/**
+ * The page templates, kept once loaded (they are the app's own files and never change while it
+ * runs): a screen opened again does not fetch its page again, and one fetched ahead of its
+ * first opening (`prefetchPage`) is there at the tap. A failed load is not kept.
+ */
+const templates = new Map<string, Promise<string>>();
+
+/** The text of a page template: the kept one, else fetched (and kept once it has come). */
+export function fetchTemplate(page: string): Promise<string> {
+  let text = templates.get(page);
+  if (!text) {
+    const loading = fetchTemplateOnce(page);
+    loading.catch(() => {
+      if (templates.get(page) === loading) templates.delete(page);
+    });
+    templates.set(page, loading);
+    text = loading;
+  }
+  return text;
+}
+
+/** Fetches a page template ahead of the screen that will show it; a failure is met by that screen's own load. */
+export function prefetchPage(page: string): void {
+  fetchTemplate(page).catch(() => undefined);
+}
+
+/** Forgets the kept templates (tests that serve other pages under the same names). */
+export function forgetPages(): void {
+  templates.clear();
+}
+
+async function fetchTemplateOnce(page: string): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetch(templateUrl(page), { method: 'GET' });
+  } catch {
+    throw new PageLoadError(page, 0, 'error');
+  }
+  if (!response.ok) throw new PageLoadError(page, response.status, response.statusText);
+  return response.text();
+}
