@@ -104,6 +104,10 @@ export const signinMembers = {
    * otherwise. Then the notifications (awaited), the filling, the push registration, true, and
    * the overlay faded out. A failed profile request shows the connection alert and resolves
    * false, so the form comes back as it was typed.
+   *
+   * What needs only the account's id starts at once, side by side: the service's time of the
+   * account, the cached row's time and the notifications; without a usable cached time the
+   * profile is fetched whatever the service's time, so it does not wait for that either.
    */
   async completarInicioSesion(this: UserCore, overlay?: SigninOverlay): Promise<boolean> {
     // A shared video's link kept until the sign-in had an id is served from here on.
@@ -113,24 +117,22 @@ export const signinMembers = {
       // The cache reads this account's lists, whatever id the model was made with.
       if (model && model.ownerId !== this.id) model.ownerId = this.id;
 
-      let serviceTime: number | undefined;
-      try {
-        serviceTime = await this.recuperarTimestampUsuario(this.id);
-      } catch {
-        serviceTime = undefined;
-      }
+      const serviceTime = this.recuperarTimestampUsuario(this.id).catch(() => undefined);
+      const cachedAt = model ? model.recuperarTimestamp(this.id).catch(() => '') : Promise.resolve('');
+      const notifications = this.actualizarNotificaciones();
 
       let row: UsuariosRow | '' = '';
-      if (serviceTime !== undefined && model) {
-        const cachedAt = await model.recuperarTimestamp(this.id).catch(() => '');
-        const cachedTime = cachedAt === '' ? Number.NaN : Number(cachedAt);
-        if (Number.isFinite(cachedTime) && !(serviceTime > cachedTime)) {
+      const cached = await cachedAt;
+      const cachedTime = cached === '' ? Number.NaN : Number(cached);
+      if (model && Number.isFinite(cachedTime)) {
+        const time = await serviceTime;
+        if (time !== undefined && !(time > cachedTime)) {
           row = await model.obtenerUsuarioBBDD(this.id).catch(() => '' as const);
         }
       }
 
       if (row) {
-        await this.actualizarNotificaciones();
+        await notifications;
         this.actualizarParametrosUsuario(row);
       } else {
         let record: AccountRecord;
@@ -141,7 +143,7 @@ export const signinMembers = {
           void alertConnection();
           return false;
         }
-        await this.actualizarNotificaciones();
+        await notifications;
         this.updateDataUser(record);
       }
       this.getTokenFCM();

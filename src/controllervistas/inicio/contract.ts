@@ -3,7 +3,7 @@ import type { Vista } from '../protocolo';
 
 /**
  * Where the home comes from. After a sign-in it fades in as the sign-in screen fades out, the
- * header and tab bar fade in, the sign-in's last step runs (`beforeTop`: its keys are written),
+ * header and tab bar fade in, the sign-in's last step starts (`beforeTop`: its keys are written),
  * then the Top list loads and the controls are bound. After registration or a first social
  * sign-in the intro (if it could open) fades out instead, and taps wait for both fades. From
  * the tab bar it takes the place of the root in force, brings its own header back, owns the

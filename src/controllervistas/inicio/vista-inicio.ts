@@ -109,7 +109,9 @@ export class VistaInicio extends Vista {
       guardOn();
       void Promise.all(fades).then(guardOff);
     } else if (entry.beforeTop) {
-      await entry.beforeTop();
+      // Its keys are written before the Top list loads; the Top feed does not wait for the
+      // protected write of the password to end.
+      void entry.beforeTop();
     }
     await this.loadVideos();
     this.loadEventsVideos();

@@ -169,15 +169,36 @@ describe('logUser: profile from the service or from the cache', () => {
   it.each([
     ['a status other than "200"', { kind: 'status', status: '500' } as const],
     ['a failed request', { kind: 'network' } as const],
-  ])('a timestamp reply with %s fetches the profile without reading the cache', async (_label, failure) => {
+  ])('a timestamp reply with %s fetches the profile, the cached row unread', async (_label, failure) => {
     const s = await setup();
     await withCachedRow(s);
     s.core.fail('recuperarTimestampUsuario', failure);
     const user = s.fresh();
-    const cachedTime = vi.spyOn(user.modeloUsuario as ModeloUser, 'recuperarTimestamp');
+    const cachedRow = vi.spyOn(user.modeloUsuario as ModeloUser, 'obtenerUsuarioBBDD');
     expect(await user.logUser(LUCIA.email, LUCIA.pass)).toBe(true);
-    expect(cachedTime).not.toHaveBeenCalled();
+    expect(cachedRow).not.toHaveBeenCalled();
     expect(s.names()).toContain('recuperarDatosUsuario');
+  });
+
+  it("with no cached row asks for the profile, the account's time and the notifications without waiting for one another", async () => {
+    const s = await setup();
+    s.core.hold('recuperarTimestampUsuario');
+    s.core.hold('notificaciones');
+    const result = s.fresh().logUser(LUCIA.email, LUCIA.pass);
+    await vi.waitFor(() => expect(s.names()).toContain('recuperarDatosUsuario'));
+    expect(s.names()).toEqual([
+      'user_log',
+      'recuperarTimestampUsuario',
+      'notificaciones',
+      'recuperarDatosUsuario',
+    ]);
+    s.core.release('recuperarTimestampUsuario');
+    // Filled only once the notifications have come.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(globals.usuario).toMatchObject({ name: '-' });
+    s.core.release('notificaciones');
+    expect(await result).toBe(true);
+    expect(globals.usuario).toMatchObject({ name: 'Lucía' });
   });
 
   it('a "200" timestamp without a usable number, or a cache that cannot be read, takes the refresh path', async () => {
