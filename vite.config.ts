@@ -48,6 +48,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The start page's entry runs as soon as it has arrived rather than after the page's first
+ * paint: it asks for the start's first data (on device ready, that is once the page is
+ * parsed) while the splash is drawn. It needs nothing of the page's body to run.
+ */
+function entryRunsOnArrival(): Plugin {
+  return {
+    name: 'tivarn-entry-on-arrival',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.path === '/index.html'
+          ? html.replace(/<script type="module" (?!async)/, '<script type="module" async ')
+          : html,
+    },
+  };
+}
+
 /** The modes whose builds talk to the embedded stand-in with its demo values. */
 const DEMO_MODES = new Set(['development', 'test']);
 
@@ -93,12 +112,28 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     productionSettings(mode),
     contentSecurityPolicy(),
+    entryRunsOnArrival(),
     ...(mode === 'test' ? [protocolHarness()] : []),
   ],
   build: {
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 0,
+    // A screen's code (vista-*.ts) is fetched ahead of the tap that opens it (the protocol's
+    // prefetch): the start carries no lists of the chunks each screen imports, to preload with
+    // it. Web views without module preloading fetch a chunk's imports once it has arrived.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)vista-[^/]*\.js$/.test(file) ? [] : deps,
+    },
+    rolldownOptions: {
+      // The screen protocol's modules only declare: what of them no screen at start uses (the
+      // sheets' base class) stays out of the start.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/]controllervistas[\\/]protocolo[\\/]/.test(id),
+      },
+    },
   },
   server: { port: 5173 },
 }));

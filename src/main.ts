@@ -1,24 +1,19 @@
-// The app's entry: installs the phone's services, the deep-link handler, then starts `app`.
-import { app, installDeepLinkHandler } from './app/app';
-import { installSharedUi } from './app/shared-ui';
-import { installTestHook } from './app/test-hook';
-import { setIncomingNotificationHandler } from './controllerobj/user-notifications';
-import { screens } from './controllervistas/protocolo/openers';
-import { screenModules } from './controllervistas/screen-modules';
-import { createWebPlatform, installPlatform } from './platform';
+// The app's entry. It carries only what the start's first requests need: the phone's services
+// are installed and the deep-link handler set; once the device is ready the sign-in screen's
+// page and then the registration data are asked for, in the start-up order of requests, while
+// the rest of the start (the screens, `app`, which takes both on arrival) is fetched.
+import { installDeepLinkHandler } from './app/deeplink-handler';
+import { pedirDatosRegistroAlArrancar } from './app/startup-data';
+import { prefetchPage } from './controllervistas/protocolo/pages';
+import { createWebPlatform, installPlatform, platform } from './platform';
+
+/** The sign-in screen's page template. */
+const SIGN_IN_PAGE = 'vista-login';
 
 installPlatform(createWebPlatform());
-// The screens others open by name: loaded when first opened, not at start.
-screens.provide(screenModules);
-// What the user client announces shows in every open screen.
-installSharedUi();
-// Incoming notifications open screens or show a banner; that code comes with the first one.
-setIncomingNotificationHandler((payload) => {
-  import('./controllervistas/notificaciones/push-routes').then(
-    (routes) => routes.atenderNotificacion(payload),
-    (err: unknown) => console.error('[push] the handling of notifications could not be loaded', err),
-  );
-});
 installDeepLinkHandler();
-app.initialize();
-if (import.meta.env.MODE === 'test') installTestHook();
+platform.app.addListener('deviceready', () => {
+  prefetchPage(SIGN_IN_PAGE);
+  pedirDatosRegistroAlArrancar();
+});
+import('./app/start').catch((err: unknown) => console.error('[start-up] the app could not start', err));

@@ -19,10 +19,15 @@ export const SPLASH_DELAY_MS = 2300;
 /** The fixed container of the sign-in screen; never removed. */
 export const LOGIN_CONTAINER_ID = 'div1';
 
+/** The sign-in screen start-up opened. */
+let signInScreen: VistaLogin | undefined;
+
+/** The splash goes: the sign-in form is usable, and what a sign-in needs is fetched meanwhile. */
 function hideSplash(): void {
   platform.splash
     .hide()
     .catch((err: unknown) => console.error('[start-up] the splash could not be hidden', err));
+  signInScreen?.prepareSignin();
 }
 
 export const app = {
@@ -42,8 +47,8 @@ export const app = {
 
   /**
    * The start-up sequence. Steps up to the sign-in screen run in order without waiting for
-   * the network; the start-up data then loads beside the automatic sign-in. Resolves once
-   * the sign-in screen has been asked to open.
+   * the network or the cache; the start-up data then loads beside the automatic sign-in.
+   * Resolves once the sign-in screen has been asked to open and the registration data asked for.
    */
   async onDeviceReady(): Promise<void> {
     globals.fc = platform.tapDelay.attach(document.body);
@@ -54,8 +59,10 @@ export const app = {
       .catch((err: unknown) => console.error('[start-up] keyboard accessory bar', err));
     app.checkDevice();
     app.startLocalStorage();
-    await app.comprobarReinicioBBDD();
-    // Not waited for: the database runs later transactions after this one.
+    // Neither waited for: the database runs its transactions in the order they were started
+    // (the reset's drop, then the creation of the tables, then every later access), so the
+    // first requests need not wait for the cache's engine to start.
+    void app.comprobarReinicioBBDD();
     initializeBBDD().catch((err: unknown) =>
       console.error('[start-up] the cache tables could not be created', err),
     );
@@ -71,8 +78,9 @@ export const app = {
 
   /**
    * Drops every cache table when the build's reset number is greater than the one applied on
-   * this phone, then records the build's number (also when dropping failed). A stored value
-   * that is not a number never counts as smaller. Never rejects.
+   * this phone, then, once the drop has ended, records the build's number (also when dropping
+   * failed). A stored value that is not a number never counts as smaller. The drop is queued
+   * before this returns, ahead of any later cache access. Never rejects.
    */
   async comprobarReinicioBBDD(): Promise<void> {
     const stored = Number(platform.storage.getItem(RESET_KEY) ?? Number.NaN);
@@ -108,6 +116,7 @@ export const app = {
       display: 'block',
     });
     const login = new VistaLogin(LOGIN_CONTAINER_ID);
+    signInScreen = login;
     login
       .loadHTML('vista-login')
       .then(() => login.loadEvents())
@@ -129,28 +138,15 @@ export const app = {
  */
 function loadStartupData(): void {
   comprobarDatosRegistro().then(
-    () => {
+    (arrivedAt) => {
       cargarCategoriasVideos().catch((err: unknown) => console.error('[start-up] categories', err));
       cargarHastags(1).catch((err: unknown) => console.error('[start-up] hashtags', err));
-      setTimeout(hideSplash, SPLASH_DELAY_MS);
+      // Counted from the arrival: the request may have gone ahead of the start's code.
+      setTimeout(hideSplash, Math.max(0, SPLASH_DELAY_MS - (Date.now() - arrivedAt)));
     },
     (err: unknown) => {
       console.error('[start-up] the registration data could not be fetched', err);
       hideSplash();
     },
   );
-}
-
-type DeepLinkModule = { handleOpenURL?: (url: string) => void };
-
-/**
- * The custom URL scheme calls the page's global `handleOpenURL`, possibly before the device
- * is ready; the deep-link module provides it. Installed before `initialize`.
- */
-export function installDeepLinkHandler(): void {
-  const found = import.meta.glob<DeepLinkModule>('./deeplink.ts', { eager: true });
-  const handler = found['./deeplink.ts']?.handleOpenURL;
-  if (typeof handler === 'function') {
-    (window as unknown as { handleOpenURL?: (url: string) => void }).handleOpenURL = handler;
-  }
 }

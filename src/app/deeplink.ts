@@ -1,10 +1,11 @@
 // Links of the app's own scheme: "brx://" followed by a video's node id, the link a shared
 // video travels as. The phone hands such a link to the page's global `handleOpenURL` (start-up
-// installs it), also while the app is still starting. One second later, for a person signed in
-// automatically, the video is looked up in the Top feed and its detail opens over whatever is
-// open. A link that comes while the automatic sign-in has no account id yet (the app was
-// launched by the link) is kept until the sign-in has it, for at most `SIGNIN_WAIT_MS`. A link
-// whose video is not there (or whose feed failed) opens nothing.
+// installs it, and it fetches this module with the first link), also while the app is still
+// starting. One second later, for a person signed in automatically, the video is looked up in
+// the Top feed and its detail opens over whatever is open. A link that comes while the
+// automatic sign-in has no account id yet (the app was launched by the link) is kept until the
+// sign-in has it, for at most `SIGNIN_WAIT_MS`. A link whose video is not there (or whose feed
+// failed) opens nothing.
 
 import { feedRows, fetchFeed } from '../controllerobj/service';
 import { Video, type VideoNode, videoArgs } from '../controllerobj/video';
@@ -40,14 +41,18 @@ export function videoIdOfLink(url: string): string {
  */
 export const SIGNIN_WAIT_MS = 15_000;
 
-/** Called by the phone with the whole link; serves it one second later. */
-export function handleOpenURL(url: string): void {
+/** Given the whole link (and when it arrived, when that was earlier); serves it one second after its arrival. */
+export function handleOpenURL(url: string, arrivedAt: number = performance.now()): void {
   const id = videoIdOfLink(String(url ?? ''));
-  setTimeout(() => {
-    serveWhenSignedIn(id).catch((err: unknown) =>
-      logger('deep link').error('the link could not be served', err),
-    );
-  }, DEEP_LINK_DELAY_MS);
+  const waited = Math.max(0, performance.now() - arrivedAt);
+  setTimeout(
+    () => {
+      serveWhenSignedIn(id).catch((err: unknown) =>
+        logger('deep link').error('the link could not be served', err),
+      );
+    },
+    Math.max(0, DEEP_LINK_DELAY_MS - waited),
+  );
 }
 
 /** Serves the link now, or once the automatic sign-in on its way has the account's id. */

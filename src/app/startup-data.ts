@@ -42,18 +42,36 @@ class OnItsWay {
 const registroEnCamino = new OnItsWay();
 const categoriasEnCamino = new OnItsWay();
 const hastagsEnCamino = new OnItsWay();
+/** The start-up's fetch, sent ahead of the start's code (`pedirDatosRegistroAlArrancar`), not yet taken. */
+let startupFetch: Promise<number> | undefined;
 
 /** A fresh launch state, with no start-up fetch on its way (each fast test is a new run). */
 export function forgetStartupFetches(): void {
   for (const slot of [registroEnCamino, categoriasEnCamino, hastagsEnCamino]) slot.forget();
+  startupFetch = undefined;
 }
 
 /**
- * Fetches the registration-page data into `registro`. Resolves once it has arrived; on a
- * failed request shows the error alert and rejects, so start-up loads nothing further.
+ * Fetches the registration-page data into `registro`. Resolves once it has arrived, with the
+ * time it arrived (`Date.now()`); on a failed request shows the error alert and rejects, so
+ * start-up loads nothing further. The start-up's own fetch, when it was sent ahead, is taken
+ * (once) rather than sent again.
  */
-export function comprobarDatosRegistro(): Promise<void> {
-  return registroEnCamino.start(() => fetchDatosRegistro(true));
+export function comprobarDatosRegistro(): Promise<number> {
+  const ahead = startupFetch;
+  startupFetch = undefined;
+  return ahead ?? registroEnCamino.start(() => fetchDatosRegistro(true)).then(() => Date.now());
+}
+
+/**
+ * The start-up's request of the registration data, sent as soon as the device is ready, while
+ * the rest of the start's code is still on its way; start-up's own step then takes it.
+ */
+export function pedirDatosRegistroAlArrancar(): void {
+  const ahead = comprobarDatosRegistro();
+  // Its failure (alert shown) is met again by the step that takes it.
+  ahead.catch(() => undefined);
+  startupFetch = ahead;
 }
 
 /**

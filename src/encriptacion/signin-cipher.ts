@@ -14,6 +14,11 @@ function loaded(): Promise<CipherModule> {
   return cipher;
 }
 
+/** Fetches the cipher ahead of the first message; a failure is met again by that message. */
+export function prefetchCipher(): void {
+  loaded().catch(() => undefined);
+}
+
 /** Enciphers `plain` under `passphrase` (see the cipher module); rejects if it cannot load. */
 export async function encrypt(plain: string, passphrase: string): Promise<string> {
   return (await loaded()).encrypt(plain, passphrase);

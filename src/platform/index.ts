@@ -5,36 +5,27 @@
 import type { AppPlugin } from './app/definitions';
 import { AppWeb } from './app/web';
 import type { CameraPlugin } from './camera/definitions';
-import { CameraWeb } from './camera/web';
-import type { CarouselPlugin } from './carousel/definitions';
-import { CarouselWeb } from './carousel/web';
+import type { CarouselHandle, CarouselPlugin } from './carousel/definitions';
 import type { DateTimePickerPlugin } from './date-time-picker/definitions';
 import type { DevicePlugin } from './device/definitions';
 import { DeviceWeb } from './device/web';
 import type { DialogsPlugin } from './dialogs/definitions';
-import { DialogsWeb } from './dialogs/web';
 import type { FacebookPlugin } from './facebook/definitions';
-import { FacebookWeb } from './facebook/web';
 import type { GooglePlugin } from './google/definitions';
-import { GoogleWeb } from './google/web';
 import type { HttpPlugin } from './http/definitions';
 import { HttpWeb } from './http/web';
 import type { InAppBrowserPlugin } from './in-app-browser/definitions';
 import type { InputMaskPlugin } from './input-mask/definitions';
-import { InputMaskWeb } from './input-mask/web';
 import type { KeyboardPlugin } from './keyboard/definitions';
 import { KeyboardWeb } from './keyboard/web';
-import { onFirstUse } from './lazy';
+import { handleOnFirstUse, loadOnce, onFirstUse } from './lazy';
 import type { MapsPlugin } from './maps/definitions';
 import type { MonthPickerPlugin } from './month-picker/definitions';
 import type { PlayerPlugin } from './player/definitions';
-import { PlayerWeb } from './player/web';
 import type { PushPlugin } from './push/definitions';
 import { PushWeb } from './push/web';
 import type { SecureStoragePlugin } from './secure-storage/definitions';
-import { SecureStorageWeb } from './secure-storage/web';
 import type { SharePlugin } from './share/definitions';
-import { ShareWeb } from './share/web';
 import type { SplashPlugin } from './splash/definitions';
 import { SplashWeb } from './splash/web';
 import type { SqlitePlugin } from './sqlite/definitions';
@@ -44,7 +35,6 @@ import { StatusBarWeb } from './status-bar/web';
 import type { StoragePlugin } from './storage/definitions';
 import { StorageWeb } from './storage/web';
 import type { SuggestPlugin } from './suggest/definitions';
-import { SuggestWeb } from './suggest/web';
 import type { SystemBrowserPlugin } from './system-browser/definitions';
 import type { TapDelayPlugin } from './tap-delay/definitions';
 import { TapDelayWeb } from './tap-delay/web';
@@ -88,28 +78,76 @@ export function installPlatform(services: Partial<Platform>): void {
 }
 
 export function createWebPlatform(): Platform {
+  const suggestions = loadOnce(() => import('./suggest/web').then((m) => new m.SuggestWeb()));
+  const carousels = loadOnce(() => import('./carousel/web').then((m) => new m.CarouselWeb()));
+  const masks = loadOnce(() => import('./input-mask/web').then((m) => new m.InputMaskWeb()));
   return {
     app: new AppWeb(),
     device: new DeviceWeb(),
-    dialogs: new DialogsWeb(),
+    dialogs: onFirstUse(() => import('./dialogs/web').then((m) => new m.DialogsWeb()), ['alert', 'confirm']),
     keyboard: new KeyboardWeb(),
     splash: new SplashWeb(),
     statusBar: new StatusBarWeb(),
     storage: new StorageWeb(),
     tapDelay: new TapDelayWeb(),
     http: new HttpWeb(),
-    share: new ShareWeb(),
+    share: onFirstUse(() => import('./share/web').then((m) => new m.ShareWeb()), ['share']),
     sqlite: new SqliteWeb(),
     push: new PushWeb(),
-    secureStorage: new SecureStorageWeb(),
-    camera: new CameraWeb(),
-    inputMask: new InputMaskWeb(),
-    player: new PlayerWeb(),
+    secureStorage: onFirstUse(
+      () => import('./secure-storage/web').then((m) => new m.SecureStorageWeb()),
+      ['get', 'set', 'remove'],
+    ),
+    camera: onFirstUse(
+      () => import('./camera/web').then((m) => new m.CameraWeb()),
+      ['getPicture', 'actionSheet'],
+    ),
+    inputMask: {
+      mask: (input, pattern) =>
+        handleOnFirstUse(masks, (impl) => impl.mask(input, pattern), ['remove'], 'remove'),
+    },
+    player: onFirstUse(() => import('./player/web').then((m) => new m.PlayerWeb()), ['embed']),
     urlScheme: new UrlSchemeWeb(),
-    suggest: new SuggestWeb(),
-    google: new GoogleWeb(),
-    facebook: new FacebookWeb(),
-    carousel: new CarouselWeb(),
+    suggest: {
+      attach: (input, options) =>
+        handleOnFirstUse(
+          suggestions,
+          (impl) => impl.attach(input, options),
+          ['setSuggestions', 'destroy'],
+          'destroy',
+        ),
+    },
+    google: onFirstUse(() => import('./google/web').then((m) => new m.GoogleWeb()), ['login', 'logout']),
+    facebook: onFirstUse(
+      () => import('./facebook/web').then((m) => new m.FacebookWeb()),
+      ['getLoginStatus', 'login', 'api', 'logout'],
+    ),
+    carousel: {
+      create(track, options) {
+        let made: CarouselHandle | undefined;
+        const calls = handleOnFirstUse(
+          carousels,
+          (impl) => {
+            const real = impl.create(track, options);
+            made = real;
+            return { slideTo: (index: number) => real.slideTo(index), destroy: () => real.destroy() };
+          },
+          ['slideTo', 'destroy'],
+          'destroy',
+        );
+        // Until the carousel is made, its first slide is in view.
+        return {
+          get index() {
+            return made?.index ?? 0;
+          },
+          get length() {
+            return made?.length ?? track.children.length;
+          },
+          slideTo: (index) => calls.slideTo(index),
+          destroy: () => calls.destroy(),
+        };
+      },
+    },
     monthPicker: onFirstUse(
       () => import('./month-picker/web').then((m) => new m.MonthPickerWeb()),
       ['create'],

@@ -88,6 +88,7 @@ describe('the account data', () => {
 
     await page.locator('.subirFoto').tap();
     const sheet = page.getByRole('dialog', { name: 'Seleccione una opción' });
+    await sheet.waitFor();
     expect(await sheet.locator('button').allTextContents()).toEqual([
       'Elegir archivo',
       'Abrir camara',

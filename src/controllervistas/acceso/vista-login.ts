@@ -7,7 +7,6 @@
 // sign-in builds the role's tab bar, starts the push registration again and cross-fades into
 // the home screen. A first social sign-in opens the role choice instead.
 import { alertClose, alertConnection } from '../../app/alerts';
-import { config } from '../../app/config';
 import { globals } from '../../app/globals';
 import { logger } from '../../app/log';
 import {
@@ -17,23 +16,39 @@ import {
   saveSocialSignin,
 } from '../../app/signin-keys';
 import { esperarDatosRegistro } from '../../app/startup-data';
-import { text } from '../../app/values';
-import { User } from '../../controllerobj/user';
+import type { User } from '../../controllerobj/user';
 import type { SocialSignin } from '../../controllerobj/user-social';
-import { ModeloUser } from '../../modelos/modelo-user';
-import { platform } from '../../platform';
+import type { ModeloUser } from '../../modelos/modelo-user';
 import type { FacebookLoginStatus, FacebookProfile } from '../../platform/facebook/definitions';
 import type { GoogleAccount } from '../../platform/google/definitions';
-import { removeSigninOverlays } from '../../ui/signin-overlay';
-import { buildTabBarForSignin } from '../barras/tab-bar';
-import { animateTo, descriptors, guardOff, guardOn, screens, Vista } from '../protocolo';
+import { animateTo, descriptors, guardOff, guardOn, screens, Vista, whenIdle } from '../protocolo';
 
 const log = logger('sign-in');
 
-const FB_PERMISSIONS = ['public_profile', 'email'] as const;
-const FB_FIELDS_CONNECTED = 'id,email,first_name,last_name,picture';
-const FB_FIELDS_AFTER_LOGIN = 'id,email,name,first_name,last_name,picture';
-const FB_LOGIN_ERROR = 'Error al acceder con facebook. Por favor, inténtelo de nuevo más tarde.';
+type SigninCode = typeof import('./signin-code');
+
+let signinCode: Promise<SigninCode> | undefined;
+/** Set once the sign-in's own code has arrived. */
+let loadedCode: SigninCode | undefined;
+
+/**
+ * What a sign-in needs beyond the form (the user client, its cache model, the tab bar): not
+ * part of the start. Fetched when a sign-in begins, or before, once the form is usable; a
+ * failed fetch is tried again by the next call.
+ */
+export function loadSigninCode(): Promise<SigninCode> {
+  signinCode ??= import('./signin-code').then(
+    (code) => {
+      loadedCode = code;
+      return code;
+    },
+    (err: unknown) => {
+      signinCode = undefined;
+      throw err;
+    },
+  );
+  return signinCode;
+}
 
 /** How a sign-in came about: the entry to home differs in its last steps. */
 export type SigninRoad =
@@ -99,6 +114,20 @@ export class VistaLogin extends Vista {
     await this.inicioAutomatico();
   }
 
+  /**
+   * Once the form is usable: what a sign-in needs (its code, the cipher, the home's code and
+   * page) is fetched while the page is idle, so the tap on "Acceder" finds it there.
+   */
+  prepareSignin(): void {
+    whenIdle(() => {
+      loadSigninCode().then(
+        (code) => code.prefetchCipher(),
+        () => undefined,
+      );
+      screens.prefetchNext(this.descriptor.name);
+    });
+  }
+
   /** The tap on "Acceder": both fields must hold text (blanks count), then the e-mail sign-in. */
   acceder(): void {
     if (this.signingIn) return;
@@ -120,9 +149,9 @@ export class VistaLogin extends Vista {
   async log(email: string, pass: string): Promise<void> {
     this.signingIn = true;
     try {
-      const usuario = new User();
-      usuario.modeloUsuario = new ModeloUser();
-      globals.usuario = usuario;
+      const code = await this.signinCode();
+      if (!code) return;
+      const usuario = this.nuevoUsuario(code, new code.ModeloUser());
       const ok = await usuario.logUser(email, pass);
       if (!ok) {
         guardOff();
@@ -136,7 +165,7 @@ export class VistaLogin extends Vista {
 
   /** Builds the main tab bar for the signed-in role. */
   cargarTipoUsuarioRol(): void {
-    buildTabBarForSignin();
+    loadedCode?.buildTabBarForSignin();
   }
 
   /**
@@ -186,92 +215,45 @@ export class VistaLogin extends Vista {
 
   /** The Google sign-in on the phone; a failure or a cancel is only logged. */
   async logWithG(): Promise<void> {
-    let account: GoogleAccount;
-    try {
-      account = await platform.google.login({ webClientId: config.googleClientId, offline: true });
-    } catch (err) {
-      log.warn('Google sign-in did not complete', err instanceof Error ? err.message : '');
-      return;
-    }
-    await this.registerLoginWithGoogle(account);
+    const account = await (await this.signinCode())?.googleAccount();
+    if (account) await this.registerLoginWithGoogle(account);
   }
 
   /** Continues a Google sign-in with the account the phone returned. */
   async registerLoginWithGoogle(account: GoogleAccount): Promise<void> {
-    const usuario = this.nuevoUsuario(new ModeloUser());
-    const result = await usuario.comprobarUsuarioGoogle(
-      account.givenName ?? '',
-      account.familyName ?? '',
-      account.email ?? '',
-      config.socialPassword,
-      account.imageUrl ?? '',
-    );
+    const code = await this.signinCode();
+    if (!code) return;
+    const usuario = this.nuevoUsuario(code, new code.ModeloUser());
+    const result = await usuario.comprobarUsuarioGoogle(...code.googleSigninFields(account));
     await this.continuarSocial('google', result);
   }
 
   /** The Facebook sign-in: the login status first, then the login when not connected. */
   async loginFacebook(): Promise<void> {
-    const model = new ModeloUser();
-    let status: FacebookLoginStatus;
-    try {
-      status = await platform.facebook.getLoginStatus();
-    } catch {
-      status = { status: 'unknown' };
-    }
-    await this.statusChangeCallback(status, model);
+    const code = await this.signinCode();
+    if (!code) return;
+    const model = new code.ModeloUser();
+    await this.statusChangeCallback(await code.facebookLoginStatus(), model);
   }
 
   /** Connected: the profile query; otherwise the login, then the profile query. */
   async statusChangeCallback(response: FacebookLoginStatus, model: ModeloUser): Promise<void> {
-    let fields = FB_FIELDS_CONNECTED;
-    if (response?.status !== 'connected') {
-      let login: FacebookLoginStatus;
-      try {
-        login = await platform.facebook.login(FB_PERMISSIONS);
-      } catch {
-        void alertClose(FB_LOGIN_ERROR);
-        return;
-      }
-      if (login?.status !== 'connected') {
-        void alertClose(FB_LOGIN_ERROR);
-        return;
-      }
-      fields = FB_FIELDS_AFTER_LOGIN;
-    }
-    let profile: FacebookProfile;
-    try {
-      profile = await platform.facebook.api(`me?fields=${fields}`, FB_PERMISSIONS);
-    } catch (err) {
-      log.warn('the Facebook profile could not be read', err instanceof Error ? err.message : '');
-      return;
-    }
-    await this.conectarUserFacebook(profile, model);
+    const profile = await (await this.signinCode())?.facebookProfile(response);
+    if (profile) await this.conectarUserFacebook(profile, model);
   }
 
-  /**
-   * Continues a Facebook sign-in with the profile. An account without e-mail is given one:
-   * its first name and surname joined by "_", at the service's own mail domain. The profile
-   * picture is not sent.
-   */
+  /** Continues a Facebook sign-in with the profile (see `facebookSigninFields`). */
   async conectarUserFacebook(profile: FacebookProfile, model: ModeloUser): Promise<void> {
-    const nombre = text(profile?.first_name);
-    const ape = text(profile?.last_name);
-    const email = text(profile?.email) || `${nombre}_${ape}@${config.serviceMailDomain}`;
-    const usuario = this.nuevoUsuario(model);
-    const result = await usuario.comprobarUsuarioFacebook(
-      nombre,
-      ape,
-      email,
-      config.socialPassword,
-      '',
-      text(profile?.id),
-    );
+    const code = await this.signinCode();
+    if (!code) return;
+    const usuario = this.nuevoUsuario(code, model);
+    const result = await usuario.comprobarUsuarioFacebook(...code.facebookSigninFields(profile));
     await this.continuarSocial('facebook', result);
   }
 
   /** Each attempt makes a new `User` with its cache model the global `usuario`. */
-  private nuevoUsuario(model: ModeloUser): User {
-    const usuario = new User();
+  private nuevoUsuario(code: SigninCode, model: ModeloUser): User {
+    const usuario = new code.User();
     usuario.modeloUsuario = model;
     globals.usuario = usuario;
     return usuario;
@@ -300,11 +282,23 @@ export class VistaLogin extends Vista {
   async abrirEleccionRol(): Promise<void> {
     guardOn();
     if (!(await this.datosRegistro())) {
-      removeSigninOverlays();
+      loadedCode?.removeSigninOverlays();
       return;
     }
     const result = await screens.open('VistaRegGF', {}, { roleClass: 'registroD', zIndex: 11 });
-    if (result.status !== 'opened') removeSigninOverlays();
+    if (result.status !== 'opened') loadedCode?.removeSigninOverlays();
+  }
+
+  /** The sign-in's own code; when it cannot be fetched, the form comes back with the connection alert. */
+  private async signinCode(): Promise<SigninCode | undefined> {
+    try {
+      return await loadSigninCode();
+    } catch (err) {
+      log.error('the sign-in code could not be fetched', err);
+      guardOff();
+      void alertConnection();
+      return undefined;
+    }
   }
 
   /**

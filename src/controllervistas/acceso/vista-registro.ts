@@ -9,13 +9,13 @@ import { logger } from '../../app/log';
 import { saveEmailSignin } from '../../app/signin-keys';
 import { esperarDatosRegistro } from '../../app/startup-data';
 import { text } from '../../app/values';
-import { User } from '../../controllerobj/user';
 import { el } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import { validateEmail } from '../../ui/validate-email';
 import { buildTabBarForRegistration } from '../barras/tab-bar';
 import { descriptors, guardOn, screens, Vista } from '../protocolo';
 import type { Registro2Entry } from './contract';
+import { User } from './signin-code';
 import { abrirIntro, entrarEnInicio, retirarPantallasRegistro } from './vista-intro';
 
 const log = logger('registro');

@@ -3,15 +3,29 @@
 // IndexedDB after every write transaction and read back when it is opened, so the cache
 // outlives a restart.
 import type { SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { SqlDatabase, SqlDatabaseOptions, SqlitePlugin } from './definitions';
 import { type ByteStore, type EngineOptions, SqliteService } from './engine';
 
 let browserEngine: Promise<SqlJsStatic> | undefined;
 
+/** Resolves when the page is next idle (or after a while, if it never is). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * The engine's code and its WebAssembly, fetched once the page is idle after the first open:
+ * what start-up does meanwhile (its first requests, the sign-in form) goes before them. The
+ * transactions wait in their queue, in the order they were started.
+ */
 function loadBrowserEngine(): Promise<SqlJsStatic> {
-  browserEngine ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]).then(
-    ([sqljs, wasm]) => sqljs.default({ locateFile: () => wasm.default }),
-  );
+  browserEngine ??= whenIdle()
+    .then(() => import('sql.js'))
+    .then((sqljs) => sqljs.default({ locateFile: () => wasmUrl }));
   return browserEngine;
 }
 

@@ -34,9 +34,9 @@ vi.mock('../../../src/app/startup-data', async () => {
   return {
     comprobarDatosRegistro: vi.fn(() => {
       seen.order.push('comprobarDatosRegistro');
-      return new Promise<void>((resolve, reject) => {
+      return new Promise<number>((resolve, reject) => {
         seen.registro.settle = (ok) => {
-          if (ok) return resolve();
+          if (ok) return resolve(Date.now());
           // As the real member does: the alert, then the rejection.
           void platform.dialogs.alert(
             'Se ha producido un error. Inténtelo de nuevo más tarde.',
@@ -67,6 +67,9 @@ vi.mock('../../../src/controllervistas/acceso/vista-login', () => ({
     }
     async loadEvents() {
       seen.order.push('loadEvents');
+    }
+    prepareSignin() {
+      seen.order.push('prepareSignin');
     }
   },
 }));
