@@ -33,6 +33,7 @@ describe('the photo upload', () => {
 
     await page.click('#btnSubirMultimedia');
     const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
     expect(await sheet.locator('button').allTextContents()).toEqual([
       'Capturar foto',
       'Abrir galería',
