@@ -1,4 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each browser worker drives its own Chromium and stand-in, busy in bursts (a launch, a page
+// load) and waiting on the app's timers between them: one worker a core, one core left for
+// the bursts, at most six.
+const browserWorkers = Math.max(1, Math.min(6, availableParallelism() - 1));
 
 export default defineConfig({
   test: {
@@ -23,7 +29,7 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 90_000,
-          maxWorkers: 6,
+          maxWorkers: browserWorkers,
           // The browser tests run after the fast ones, with fewer workers: each drives Chromium.
           sequence: { groupOrder: 1 },
         },
