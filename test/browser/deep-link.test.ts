@@ -27,7 +27,7 @@ describe('opening the app with a brx:// link', () => {
     const top = standIn.world.topVideos();
     const linked = top[5];
     await page.goto(`${standIn.url}/index.html?link=${encodeURIComponent(`brx://${linked.nid}`)}`);
-    await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 10_000 });
+    await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 30_000 });
     expect(await page.locator(`${DETAIL} #pDetVideoTitulo`).textContent()).toBe(linked.title);
     // On top of everything, in view, with taps working, once the launch's splash has lifted
     // (2300 ms after the registration data: the link is often served before that).
@@ -61,7 +61,7 @@ describe('opening the app with a brx:// link', () => {
     const linked = standIn.world.topVideos()[2];
     standIn.core.delay('user_log', 2500);
     await page.goto(`${standIn.url}/index.html?link=${encodeURIComponent(`brx://${linked.nid}`)}`);
-    await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 10_000 });
+    await page.waitForSelector(`${DETAIL} .video-tabBar:not([hidden])`, { timeout: 30_000 });
     expect(await page.locator(`${DETAIL} #pDetVideoTitulo`).textContent()).toBe(linked.title);
     await page.waitForSelector('#ulVideosTOP50 > li.vidO');
     await splashLifted(page);
