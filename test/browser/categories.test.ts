@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { categoryVideos } from '../../stand-in/methods/categories';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { settled, signInByForm } from '../support/roads';
+import { settled, signInByForm, signinKeysStored } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -126,6 +126,7 @@ describe('browsing the talent categories', () => {
     app = await launchApp();
     const { page, standIn } = app;
     await signInByForm(app, VIEWER, { until: 'a-card' });
+    await signinKeysStored(page);
     // Each visit signs in by itself, on the model and screen given.
     for (const [model, width, height] of [
       ['iPhone10,3', 390, 844],

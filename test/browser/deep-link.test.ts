@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
-import { signInByForm } from '../support/roads';
+import { signInByForm, signinKeysStored } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -23,6 +23,7 @@ describe('opening the app with a brx:// link', () => {
     await signInByForm(app, 101, { until: 'nothing', settle: false });
     await page.waitForSelector('#ulVideosTOP50 > li.vidO');
     expect(await page.evaluate(() => localStorage.getItem('inicioAutomatico'))).toBe('1');
+    await signinKeysStored(page);
 
     const top = standIn.world.topVideos();
     const linked = top[5];
@@ -58,6 +59,7 @@ describe('opening the app with a brx:// link', () => {
     app = await launchApp();
     const { page, standIn } = app;
     await signInByForm(app, 101, { until: 'a-card' });
+    await signinKeysStored(page);
     const linked = standIn.world.topVideos()[2];
     standIn.core.delay('user_log', 2500);
     await page.goto(`${standIn.url}/index.html?link=${encodeURIComponent(`brx://${linked.nid}`)}`);

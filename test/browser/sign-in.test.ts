@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
+import { signinKeysStored } from '../support/roads';
 
 let app: LaunchedApp | undefined;
 
@@ -142,6 +143,7 @@ describe('the next start', () => {
     await page.locator('#splash').waitFor({ state: 'hidden' });
     await signIn(page, account.email, account.password);
     await tabBarShown(page);
+    await signinKeysStored(page);
 
     await page.reload();
     expect(await tabBarShown(page)).toEqual(ARTIST_TABS);

@@ -1,7 +1,8 @@
-// Steps many browser roads share: signing in through the form as a demo person, waiting until
-// no screen is moving or until a screen is in view, opening the settings menu, and answering
-// the in-page dialog.
+// Steps many browser roads share: signing in through the form as a demo person (and waiting
+// for its keys to be stored), waiting until no screen is moving or until a screen is in view,
+// opening the settings menu, and answering the in-page dialog.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { sessionTokens } from '../../stand-in/methods/signin';
 import type { Person } from '../../stand-in/world';
 import type { LaunchedApp, Phone } from './browser';
@@ -18,6 +19,38 @@ export const switched = (page: Page) =>
       [...document.querySelectorAll<HTMLElement>('body > [id^="divF"]')].filter((el) => !el.style.zIndex)
         .length <= 1,
   );
+
+/**
+ * The automatic sign-in's keys are written: the flag, and the password in protected storage.
+ * The home's Top list does not wait for the protected write, so a road that restarts the app
+ * soon after signing in waits for this first.
+ */
+export async function signinKeysStored(page: Page): Promise<void> {
+  // Polled from here: a page-side wait would take the check's promise for a yes.
+  const stored = () =>
+    page.evaluate(async () => {
+      if (localStorage.getItem('inicioAutomatico') !== '1') return false;
+      // Never create the store here: the app must be the one to create it.
+      if (!(await indexedDB.databases()).some((d) => d.name === 'tivarn-secure')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tivarn-secure');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('items')) return false;
+        const item = await new Promise((resolve, reject) => {
+          const request = db.transaction('items').objectStore('items').get('passUserLog');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        return item !== undefined;
+      } finally {
+        db.close();
+      }
+    });
+  await expect.poll(stored, { timeout: 20_000 }).toBe(true);
+}
 
 export interface SignInOptions {
   /**
