@@ -1,6 +1,7 @@
-// Where the screens that others open by name live. Start-up hands this table to the screen
-// registry in place of importing the screens, so each screen's code (and what only it uses)
-// is a chunk of its own, fetched when the screen is first opened: the start carries only
+// Where the screens that others open by name live. Start-up hands the fetch of this table to
+// the screen registry in place of importing the screens, so each screen's code (and what only
+// it uses) is a chunk of its own, fetched when the screen is first opened or ahead of the tap
+// that opens it, and the table itself when a screen is first needed: the start carries only
 // what the sign-in screen needs. A module registers its classes when it runs.
 import type { ScreenLoader, ScreenName } from './protocolo';
 

@@ -23,7 +23,6 @@ import type { MapsPlugin } from './maps/definitions';
 import type { MonthPickerPlugin } from './month-picker/definitions';
 import type { PlayerPlugin } from './player/definitions';
 import type { PushPlugin } from './push/definitions';
-import { PushWeb } from './push/web';
 import type { SecureStoragePlugin } from './secure-storage/definitions';
 import type { SharePlugin } from './share/definitions';
 import type { SplashPlugin } from './splash/definitions';
@@ -81,6 +80,7 @@ export function createWebPlatform(): Platform {
   const suggestions = loadOnce(() => import('./suggest/web').then((m) => new m.SuggestWeb()));
   const carousels = loadOnce(() => import('./carousel/web').then((m) => new m.CarouselWeb()));
   const masks = loadOnce(() => import('./input-mask/web').then((m) => new m.InputMaskWeb()));
+  const pushes = loadOnce(() => import('./push/web').then((m) => new m.PushWeb()));
   return {
     app: new AppWeb(),
     device: new DeviceWeb(),
@@ -93,7 +93,12 @@ export function createWebPlatform(): Platform {
     http: new HttpWeb(),
     share: onFirstUse(() => import('./share/web').then((m) => new m.ShareWeb()), ['share']),
     sqlite: new SqliteWeb(),
-    push: new PushWeb(),
+    // Nothing arrives before the first call: the notifications' stream opens with the token.
+    push: {
+      getToken: () => pushes().then((impl) => impl.getToken()),
+      addListener: (event, listener) =>
+        handleOnFirstUse(pushes, (impl) => impl.addListener(event, listener), ['remove'], 'remove'),
+    },
     secureStorage: onFirstUse(
       () => import('./secure-storage/web').then((m) => new m.SecureStorageWeb()),
       ['get', 'set', 'remove'],

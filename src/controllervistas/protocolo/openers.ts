@@ -149,8 +149,43 @@ type AnyScreenClass = ScreenClass<Vista, any[]>;
 /** Loads the module of a screen class; the module registers its classes when it runs. */
 export type ScreenLoader = () => Promise<unknown>;
 
+/** Loaders by screen name. */
+export type ScreenTable = Readonly<Record<string, ScreenLoader>>;
+
 const registry = new Map<string, AnyScreenClass>();
 const loaders = new Map<string, ScreenLoader>();
+/** A table of loaders whose own code has not been fetched yet, and its fetch under way. */
+let tableToFetch: (() => Promise<ScreenTable>) | undefined;
+let tableOnItsWay: Promise<boolean> | undefined;
+
+function addLoaders(table: ScreenTable): void {
+  for (const [name, load] of Object.entries(table)) loaders.set(name, load);
+}
+
+/**
+ * The table given as code of its own, fetched with the first need of a loader: true once it is
+ * there, false when its fetch failed (logged; the next need tries again); undefined when there
+ * is none to wait for.
+ */
+function tableArrival(): Promise<boolean> | undefined {
+  const fetch = tableToFetch;
+  if (!fetch) return undefined;
+  tableOnItsWay ??= fetch().then(
+    (table) => {
+      addLoaders(table);
+      tableToFetch = undefined;
+      tableOnItsWay = undefined;
+      return true;
+    },
+    (err: unknown) => {
+      tableOnItsWay = undefined;
+      console.error('[screens] the table of screens could not be loaded', err);
+      return false;
+    },
+  );
+  return tableOnItsWay;
+}
+
 /** The load under way or done for each name, so that taps during a load share it. */
 const loading = new Map<string, Promise<AnyScreenClass | undefined>>();
 
@@ -178,6 +213,31 @@ function openByKind<S extends Vista>(
   return (opened as Promise<S>).catch(ignoreFailedPage);
 }
 
+/** The class by its loader from the table (undefined without one, or when its code failed to load). */
+function loadFromTable(name: string): Promise<AnyScreenClass | undefined> {
+  const loaded = registry.get(name);
+  if (loaded) return Promise.resolve(loaded);
+  const load = loaders.get(name);
+  if (!load) return Promise.resolve(undefined);
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = load().then(
+      () => {
+        const Screen = registry.get(name);
+        if (!Screen) console.error(`[screens] the module of ${name} registered no such screen`);
+        return Screen;
+      },
+      (err: unknown) => {
+        loading.delete(name);
+        console.error(`[screens] the code of ${name} could not be loaded`, err);
+        return undefined;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
 /**
  * Screen classes by name, so a caller can open a screen whose class another part of the app
  * brings. A class is there once its module has run (it registers itself); start-up gives a
@@ -190,9 +250,13 @@ export const screens = {
     registry.set(Screen.descriptor.name, Screen);
   },
 
-  /** Loaders by screen name, for the classes whose modules are not loaded at start. */
-  provide(table: Readonly<Record<string, ScreenLoader>>): void {
-    for (const [name, load] of Object.entries(table)) loaders.set(name, load);
+  /**
+   * Loaders by screen name, for the classes whose modules are not loaded at start; or the
+   * fetch of such a table, which is then fetched when a loader is first needed.
+   */
+  provide(table: ScreenTable | (() => Promise<ScreenTable>)): void {
+    if (typeof table === 'function') tableToFetch = table;
+    else addLoaders(table);
   },
 
   /** Whether the class is loaded (a class that only has a loader is not, until `load`). */
@@ -213,25 +277,9 @@ export const screens = {
   load(name: string): Promise<AnyScreenClass | undefined> {
     const loaded = registry.get(name);
     if (loaded) return Promise.resolve(loaded);
-    const load = loaders.get(name);
-    if (!load) return Promise.resolve(undefined);
-    let pending = loading.get(name);
-    if (!pending) {
-      pending = load().then(
-        () => {
-          const Screen = registry.get(name);
-          if (!Screen) console.error(`[screens] the module of ${name} registered no such screen`);
-          return Screen;
-        },
-        (err: unknown) => {
-          loading.delete(name);
-          console.error(`[screens] the code of ${name} could not be loaded`, err);
-          return undefined;
-        },
-      );
-      loading.set(name, pending);
-    }
-    return pending;
+    const table = tableArrival();
+    if (table) return table.then(() => loadFromTable(name));
+    return loadFromTable(name);
   },
 
   /**
@@ -240,9 +288,11 @@ export const screens = {
    * for that tap to meet.
    */
   prefetch(name: string): void {
-    if (!loaders.has(name)) return;
-    void screens.load(name).then((Screen) => {
-      if (Screen) prefetchPage(Screen.descriptor.page);
+    void (tableArrival() ?? Promise.resolve()).then(() => {
+      if (!loaders.has(name)) return;
+      void loadFromTable(name).then((Screen) => {
+        if (Screen) prefetchPage(Screen.descriptor.page);
+      });
     });
   },
 
@@ -266,6 +316,15 @@ export const screens = {
   ): Promise<OpenResult<S>> {
     let Screen = registry.get(name);
     if (!Screen) {
+      const table = tableArrival();
+      if (table) {
+        // No taps while the table of screens arrives.
+        guardOn();
+        if (!(await table)) {
+          guardOff();
+          return { status: 'failed' };
+        }
+      }
       if (!loaders.has(name)) {
         console.warn(`screen ${name} is not available`);
         guardOff();

@@ -134,6 +134,7 @@ declare module '../../../../src/controllervistas/protocolo/entries' {
     Raiz: string;
     Perezosa: string;
     Fallida: string;
+    Tardia: string;
     Ausente: string;
     VistaQueNoExiste: string;
   }
@@ -235,6 +236,30 @@ describe('screens whose code is loaded on first use', () => {
     const again = await screens.open('Fallida', 'x');
     expect(again.status === 'opened' && again.screen).toBeInstanceOf(Fallida);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a table given as code of its own is fetched once, with the first need; a failed fetch is tried again', async () => {
+    servePages();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Tardia = lazyClass('Tardia');
+    const table = vi
+      .fn<() => Promise<Record<string, () => Promise<unknown>>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Tardia: async () => screens.register(Tardia) });
+    screens.provide(table);
+    expect(table).not.toHaveBeenCalled();
+
+    await expect(screens.open('Tardia', 'x')).resolves.toEqual({ status: 'failed' });
+    expect(error).toHaveBeenCalledWith(
+      '[screens] the table of screens could not be loaded',
+      expect.any(TypeError),
+    );
+    expect(guardedCount()).toBe(0);
+
+    const [opened, loaded] = await Promise.all([screens.open('Tardia', 'x'), screens.load('Tardia')]);
+    expect(opened.status === 'opened' && opened.screen).toBeInstanceOf(Tardia);
+    expect(loaded).toBe(Tardia);
+    expect(table).toHaveBeenCalledTimes(2);
   });
 
   it('a module that does not register the name opens nothing and says so', async () => {
