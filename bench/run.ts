@@ -23,7 +23,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { StandIn } from '../stand-in/server';
 import { distDir, type LaunchedApp, launchApp } from '../test/support/browser';
 import { REFERENCE_MEASURES, REFERENCE_PATH, type ReferenceCard, referencePage } from './reference';
-import { median, quiet, tapUntil, WATCH } from './watch';
+import { median, quiet, tapUntil, WATCH, type Watch } from './watch';
 
 const CPU_SLOWDOWN = 4;
 const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 5) || 5);
@@ -40,7 +40,11 @@ const BUDGET = {
   topCardsMs: 50,
 };
 
-/** The requests a first e-mail sign-in on this phone asks for before the home's Top feed. */
+/**
+ * The requests a first e-mail sign-in on this phone asks for on its way to the home's Top
+ * feed: none other may come before the Top feed's, and all of them are made (the push
+ * registration's may come after it, once the device's token has been read).
+ */
 const SIGN_IN_REQUESTS = [
   'webservice/user_log',
   'webservice/recuperarTimestampUsuario',
@@ -68,11 +72,12 @@ const FEED_REQUEST = {
   headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
 };
 
-const DETAIL = '.divContenedor:has(> .detalles-video)';
-const MENU = '.divContenedor:has(> .menu-usuario)';
-const SETTINGS = '.divContenedor:has(> .ajustes-menu)';
+/** A screen of the app by its page's root, held by its container. */
+const screen = (root: string): Watch => ({ selector: root, holder: '.divContenedor' });
+const DETAIL = screen('.detalles-video');
+const SETTINGS = screen('.ajustes-menu');
 const TOP_CARD = '#ulVideosTOP50 > li.vidO';
-const REF_PUSHED = '.screen.pushed';
+const REF_PUSHED: Watch = { selector: '.screen.pushed' };
 
 // ----- pages -----
 
@@ -132,12 +137,14 @@ const USABLE = (selector: string) => `
 
 interface Opened {
   run: LaunchedApp;
+  cdp: CDPSession;
   exchanges: Exchange[];
   usableAt: number;
 }
 
 async function open(kind: 'app' | 'reference', delayMs: number, cards?: ReferenceCard[]): Promise<Opened> {
   let exchanges: Exchange[] = [];
+  let cdp: CDPSession | undefined;
   const run = await launchApp({
     path: kind === 'app' ? 'index.html' : REFERENCE_PATH,
     before(standIn) {
@@ -150,13 +157,14 @@ async function open(kind: 'app' | 'reference', delayMs: number, cards?: Referenc
           route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
         );
       }
-      await slowDown(page);
+      cdp = await slowDown(page);
       await page.addInitScript({ content: WATCH });
       await page.addInitScript({ content: USABLE(kind === 'app' ? '#btnLogin' : '#cards > li') });
     },
   });
   const usableAt = (await run.page.evaluate('window.__bench.usableAt')) as number;
-  return { run, exchanges, usableAt };
+  if (!cdp) throw new Error('the page was not slowed down');
+  return { run, cdp, exchanges, usableAt };
 }
 
 /** The Top feed's cards as the reference shows them, from a stand-in of the same seed. */
@@ -197,8 +205,20 @@ interface AppSample extends Sample {
 
 interface Road {
   tapToTopCard: number;
+  /** The requests made up to the Top feed's, and those made once the road has settled. */
   requests: string[];
+  settled: string[];
   chain: string[];
+}
+
+/** `list` less one of each of `taken` (as many times as it is there). */
+function without(list: readonly string[], taken: readonly string[]): string[] {
+  const left = [...list];
+  for (const name of taken) {
+    const at = left.indexOf(name);
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
 }
 
 /** The longest run of requests each sent after an earlier one was answered, ending at `last`. */
@@ -219,7 +239,7 @@ function requestChain(exchanges: Exchange[], last: string): string[] {
 }
 
 async function referenceSample(cards: ReferenceCard[]): Promise<Sample> {
-  const { run, usableAt } = await open('reference', 0, cards);
+  const { run, cdp, usableAt } = await open('reference', 0, cards);
   try {
     const { page } = run;
     const cardsBuildMs = (await page.evaluate(
@@ -229,9 +249,9 @@ async function referenceSample(cards: ReferenceCard[]): Promise<Sample> {
     const back: number[] = [];
     for (let i = 0; i <= LATER_PUSHES; i++) {
       await quiet(page);
-      pushes.push(await tapUntil(page, `#cards > li:nth-child(${i + 1}) .pic`, 'still', REF_PUSHED));
+      pushes.push(await tapUntil(page, cdp, `#cards > li:nth-child(${i + 1}) .pic`, 'still', REF_PUSHED));
       await quiet(page, 1200);
-      back.push(await tapUntil(page, `${REF_PUSHED} .back`, 'gone', REF_PUSHED));
+      back.push(await tapUntil(page, cdp, '.screen.pushed .back', 'gone', REF_PUSHED));
     }
     return { startupMs: usableAt, cardsBuildMs, firstPush: [pushes[0]], laterPush: pushes.slice(1), back };
   } finally {
@@ -240,26 +260,26 @@ async function referenceSample(cards: ReferenceCard[]): Promise<Sample> {
 }
 
 async function referenceReload(cards: ReferenceCard[], delayMs: number): Promise<number> {
-  const { run } = await open('reference', delayMs, cards);
+  const { run, cdp } = await open('reference', delayMs, cards);
   try {
     await quiet(run.page);
-    return await tapUntil(run.page, '#reload', 'visible', '#cards > li');
+    return await tapUntil(run.page, cdp, '#reload', 'visible', { selector: '#cards > li' });
   } finally {
     await run.close();
   }
 }
 
 /** Fills the form as the demo person and taps "Acceder"; resolves once the first Top card shows. */
-async function signIn(page: Page, standIn: StandIn): Promise<number> {
+async function signIn(page: Page, cdp: CDPSession, standIn: StandIn): Promise<number> {
   const person = standIn.world.userById(VIEWER);
   if (!person) throw new Error(`the stand-in has no demo person ${VIEWER}`);
   await page.fill('#inputEmail', person.email);
   await page.fill('#inputPass', person.password);
-  return tapUntil(page, '#btnLogin', 'visible', TOP_CARD);
+  return tapUntil(page, cdp, '#btnLogin', 'visible', { selector: TOP_CARD });
 }
 
 async function appSample(): Promise<AppSample> {
-  const { run, usableAt } = await open('app', 0);
+  const { run, cdp, usableAt } = await open('app', 0);
   try {
     const { page, standIn } = run;
     const timing = (await page.evaluate(`(() => {
@@ -271,7 +291,7 @@ async function appSample(): Promise<AppSample> {
         registration: { sent: reg ? reg.startTime : NaN, arrived: reg ? reg.responseEnd : NaN },
       };
     })()`)) as Pick<AppSample, 'scripts' | 'registration'>;
-    const tapToTopCard = await signIn(page, standIn);
+    const tapToTopCard = await signIn(page, cdp, standIn);
     await page.waitForFunction(
       (n) => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length === n,
       standIn.world.topVideos().length,
@@ -285,22 +305,22 @@ async function appSample(): Promise<AppSample> {
     const back: number[] = [];
     for (let i = 0; i <= LATER_PUSHES; i++) {
       await quiet(page, 1500);
-      pushes.push(await tapUntil(page, `${TOP_CARD}:nth-child(${i + 1}) .cabecera`, 'still', DETAIL));
+      pushes.push(await tapUntil(page, cdp, `${TOP_CARD}:nth-child(${i + 1}) .cabecera`, 'still', DETAIL));
       // The detail shows its body a second after the author's figures: closed once it has.
       await quiet(page, 1800);
-      back.push(await tapUntil(page, `${DETAIL} #btnCerrarD`, 'gone', DETAIL));
+      back.push(await tapUntil(page, cdp, '.detalles-video #btnCerrarD', 'gone', DETAIL));
     }
 
     await quiet(page);
     await page.locator('#divNavBarTop .v2-mi-perfil').tap();
-    await page.locator(MENU).waitFor(WAIT_LONG);
+    await page.locator('.menu-usuario').waitFor(WAIT_LONG);
     const settings: number[] = [];
     const settingsBack: number[] = [];
     for (let i = 0; i <= LATER_PUSHES; i++) {
       await quiet(page, 1500);
-      settings.push(await tapUntil(page, `${MENU} .v2-configuracion`, 'still', SETTINGS));
+      settings.push(await tapUntil(page, cdp, '.menu-usuario .v2-configuracion', 'still', SETTINGS));
       await quiet(page, 1200);
-      settingsBack.push(await tapUntil(page, `${SETTINGS} #btnAtras`, 'gone', SETTINGS));
+      settingsBack.push(await tapUntil(page, cdp, '.ajustes-menu #btnAtras', 'gone', SETTINGS));
     }
     return {
       ...timing,
@@ -320,18 +340,17 @@ async function appSample(): Promise<AppSample> {
 }
 
 async function appRoad(delayMs: number): Promise<Road> {
-  const { run, exchanges } = await open('app', delayMs);
+  const { run, cdp, exchanges } = await open('app', delayMs);
   try {
     const { page, standIn } = run;
     await quiet(page);
     exchanges.length = 0;
-    const tapToTopCard = await signIn(page, standIn);
+    const tapToTopCard = await signIn(page, cdp, standIn);
     const topAt = exchanges.find((e) => e.name === 'json/TOP-50')?.arrived ?? Number.POSITIVE_INFINITY;
-    return {
-      tapToTopCard,
-      requests: exchanges.filter((e) => e.arrived <= topAt).map((e) => e.name),
-      chain: requestChain(exchanges, 'json/TOP-50'),
-    };
+    const requests = exchanges.filter((e) => e.arrived <= topAt).map((e) => e.name);
+    const chain = requestChain(exchanges, 'json/TOP-50');
+    await quiet(page);
+    return { tapToTopCard, requests, settled: exchanges.map((e) => e.name), chain };
   } finally {
     await run.close();
   }
@@ -501,14 +520,11 @@ async function main(): Promise<void> {
   out.push('"Acceder" → first Top card visible');
   for (const delay of [0, 100]) {
     const road = roads[delay];
-    const requests = road[road.length - 1].requests;
-    const extra = [...requests];
-    const missing: string[] = [];
-    for (const name of SIGN_IN_REQUESTS) {
-      const at = extra.indexOf(name);
-      if (at >= 0) extra.splice(at, 1);
-      else missing.push(name);
-    }
+    const { requests, settled } = road[road.length - 1];
+    // Up to the Top feed nothing beyond the list; the list's requests all made by the end.
+    const extra = without(requests, SIGN_IN_REQUESTS);
+    const missing = without(SIGN_IN_REQUESTS, settled);
+    const later = without(without(SIGN_IN_REQUESTS, requests), missing);
     const took = median(road.map((x) => x.tapToTopCard));
     const chain = median(road.map((x) => x.chain.length));
     const met = extra.length === 0 && missing.length === 0 && (delay === 0 || chain <= SIGN_IN_ROUND_TRIPS);
@@ -523,6 +539,7 @@ async function main(): Promise<void> {
     );
     out.push(`    requests up to the Top feed: ${requests.length} (${requests.join(', ')})`);
     if (extra.length) out.push(`    not asked for: ${extra.join(', ')}`);
+    if (later.length) out.push(`    made after the Top feed's: ${later.join(', ')}`);
     if (missing.length) out.push(`    not made: ${missing.join(', ')}`);
     // With instant replies every request comes after an answered one: the run shows with a delay.
     if (delay) {
