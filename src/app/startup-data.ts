@@ -3,7 +3,7 @@
 // changed since it was cached) and the first page of hashtags. A list whose launch fetch
 // failed is fetched again when a screen that shows it opens with it empty (`asegurar…`).
 import { Categoria } from '../controllerobj/categoria';
-import { callMethod, feedRows, fetchFeed } from '../controllerobj/service';
+import { callMethod, endPoint, feedRows, fetchFeed } from '../controllerobj/service';
 import type { HashtagEntry, RegistroData, ServiceReply } from '../controllerobj/types';
 import { ModeloCategoria } from '../modelos/modelo-categoria';
 import { alertClose, CONNECTION_ERROR, GENERIC_ERROR } from './alerts';
@@ -60,7 +60,19 @@ export function forgetStartupFetches(): void {
 export function comprobarDatosRegistro(): Promise<number> {
   const ahead = startupFetch;
   startupFetch = undefined;
-  return ahead ?? registroEnCamino.start(() => fetchDatosRegistro(true)).then(() => Date.now());
+  return ahead ?? registroEnCamino.start(() => fetchDatosRegistro(true)).then(registroArrivedAt);
+}
+
+/**
+ * When the registration data came in (`Date.now()` clock): by the page's own record of its
+ * requests where it keeps one, as the reply may be read a little later, while the rest of the
+ * start's code runs; else now.
+ */
+function registroArrivedAt(): number {
+  const url = `${endPoint()}recuperarDatosRegistro`;
+  const entries = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName(url) : [];
+  const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+  return last?.responseEnd ? Math.min(Date.now(), performance.timeOrigin + last.responseEnd) : Date.now();
 }
 
 /**
