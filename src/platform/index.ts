@@ -16,6 +16,7 @@ import type { HttpPlugin } from './http/definitions';
 import { HttpWeb } from './http/web';
 import type { InAppBrowserPlugin } from './in-app-browser/definitions';
 import type { InputMaskPlugin } from './input-mask/definitions';
+import { InputMaskWeb } from './input-mask/web';
 import type { KeyboardPlugin } from './keyboard/definitions';
 import { KeyboardWeb } from './keyboard/web';
 import { handleOnFirstUse, loadOnce, onFirstUse } from './lazy';
@@ -79,7 +80,6 @@ export function installPlatform(services: Partial<Platform>): void {
 export function createWebPlatform(): Platform {
   const suggestions = loadOnce(() => import('./suggest/web').then((m) => new m.SuggestWeb()));
   const carousels = loadOnce(() => import('./carousel/web').then((m) => new m.CarouselWeb()));
-  const masks = loadOnce(() => import('./input-mask/web').then((m) => new m.InputMaskWeb()));
   const pushes = loadOnce(() => import('./push/web').then((m) => new m.PushWeb()));
   return {
     app: new AppWeb(),
@@ -107,10 +107,8 @@ export function createWebPlatform(): Platform {
       () => import('./camera/web').then((m) => new m.CameraWeb()),
       ['getPicture', 'actionSheet'],
     ),
-    inputMask: {
-      mask: (input, pattern) =>
-        handleOnFirstUse(masks, (impl) => impl.mask(input, pattern), ['remove'], 'remove'),
-    },
+    // A mask applies at once to what the field holds when it is put on.
+    inputMask: new InputMaskWeb(),
     player: onFirstUse(() => import('./player/web').then((m) => new m.PlayerWeb()), ['embed']),
     urlScheme: new UrlSchemeWeb(),
     suggest: {

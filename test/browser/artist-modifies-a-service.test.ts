@@ -27,8 +27,7 @@ describe('an artist modifies a service', () => {
     await f('.crear-evento-cuerpo').waitFor();
     await settled(page);
     expect(await f('.hoja-titulo').textContent()).toBe('Boda en acústico');
-    // The price's mask comes with its first use: the shown value takes its "€" once it is in.
-    await expect.poll(() => f('#inpPrecioServicioms').inputValue()).toBe('450 €');
+    expect(await f('#inpPrecioServicioms').inputValue()).toBe('450 €');
 
     await f('#inpPrecioServicioms').fill('');
     await f('#inpPrecioServicioms').pressSequentially('520');
