@@ -29,6 +29,9 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 90_000,
+          // What a road polls for (a request the stand-in received, a screen's rows) waits as
+          // long as Playwright's own waits would on a busy machine, not the default second.
+          expect: { poll: { timeout: 10_000 } },
           maxWorkers: browserWorkers,
           // The browser tests run after the fast ones, with fewer workers: each drives Chromium.
           sequence: { groupOrder: 1 },
