@@ -1,7 +1,8 @@
 // The phone's services, each behind an interface of our own (`<service>/definitions.ts`),
 // with a browser implementation (`web.ts`) and a recording fake for tests (`fake.ts`).
 // Start-up installs the browser set once; screens reach every service through `platform`.
-// Services whose browser code is more than a few lines load it on first use (`onFirstUse`).
+// Services whose browser code is more than a few lines, and that no start-up step needs, load
+// it on first use (`onFirstUse`; `handleOnFirstUse` for those that give a handle at once).
 import type { AppPlugin } from './app/definitions';
 import { AppWeb } from './app/web';
 import type { CameraPlugin } from './camera/definitions';
