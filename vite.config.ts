@@ -1,4 +1,7 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
+import { REGISTRATION_METHOD, SIGN_IN_PAGE } from './src/app/start-requests.ts';
+import { startPageScript } from './src/platform/http/early.ts';
 import { protocolHarness } from './test/browser/harness/vite-plugin.ts';
 
 /** The origin of an http(s) address, or undefined when it is empty or not one. */
@@ -67,6 +70,37 @@ function entryRunsOnArrival(): Plugin {
   };
 }
 
+/**
+ * The start page sends the start's first requests itself, before the app's code has arrived
+ * and before its style sheets hold up any script: a script of its own right after the page's
+ * policy, allowed by it through its hash alone (no other inline script runs).
+ */
+function startPageRequestsInline(): Plugin {
+  let script = '';
+  return {
+    name: 'tivarn-start-page-requests',
+    configResolved(config) {
+      const service = String(config.env.VITE_SERVICE_URL ?? '')
+        .trim()
+        .replace(/\/+$/, '');
+      script = startPageScript({ service, pages: [SIGN_IN_PAGE], methods: [REGISTRATION_METHOD] });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => {
+        if (ctx.path !== '/index.html') return html;
+        const hash = createHash('sha256').update(script).digest('base64');
+        return html
+          .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)
+          .replace(
+            /(<meta\s+http-equiv="Content-Security-Policy"[^>]*>)/,
+            `$1\n    <script>${script}</script>`,
+          );
+      },
+    },
+  };
+}
+
 /** The modes whose builds talk to the embedded stand-in with its demo values. */
 const DEMO_MODES = new Set(['development', 'test']);
 
@@ -112,6 +146,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     productionSettings(mode),
     contentSecurityPolicy(),
+    startPageRequestsInline(),
     entryRunsOnArrival(),
     ...(mode === 'test' ? [protocolHarness()] : []),
   ],

@@ -3,12 +3,10 @@
 // page and then the registration data are asked for, in the start-up order of requests, while
 // the rest of the start (the screens, `app`, which takes both on arrival) is fetched.
 import { installDeepLinkHandler } from './app/deeplink-handler';
+import { SIGN_IN_PAGE } from './app/start-requests';
 import { pedirDatosRegistroAlArrancar } from './app/startup-data';
 import { prefetchPage } from './controllervistas/protocolo/pages';
 import { createWebPlatform, installPlatform, platform } from './platform';
-
-/** The sign-in screen's page template. */
-const SIGN_IN_PAGE = 'vista-login';
 
 installPlatform(createWebPlatform());
 installDeepLinkHandler();

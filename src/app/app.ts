@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import { installPressedState } from '../ui/pressed-state';
 import { globals } from './globals';
 import { bindKeyboardHandlers } from './keyboard';
+import { SIGN_IN_PAGE } from './start-requests';
 import { cargarCategoriasVideos, cargarHastags, comprobarDatosRegistro } from './startup-data';
 
 /** The key-value store key holding the last cache-reset number applied on this phone. */
@@ -118,7 +119,7 @@ export const app = {
     const login = new VistaLogin(LOGIN_CONTAINER_ID);
     signInScreen = login;
     login
-      .loadHTML('vista-login')
+      .loadHTML(SIGN_IN_PAGE)
       .then(() => login.loadEvents())
       // A template that failed to load has shown its alert; the sign-in screen stays empty.
       .catch((err: unknown) => console.error('[start-up] the sign-in screen could not open', err));

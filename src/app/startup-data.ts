@@ -8,6 +8,7 @@ import type { HashtagEntry, RegistroData, ServiceReply } from '../controllerobj/
 import { ModeloCategoria } from '../modelos/modelo-categoria';
 import { alertClose, CONNECTION_ERROR, GENERIC_ERROR } from './alerts';
 import { globals } from './globals';
+import { REGISTRATION_METHOD } from './start-requests';
 
 /** A row of the category feed. */
 export interface CategoryNode {
@@ -69,7 +70,7 @@ export function comprobarDatosRegistro(): Promise<number> {
  * start's code runs; else now.
  */
 function registroArrivedAt(): number {
-  const url = `${endPoint()}recuperarDatosRegistro`;
+  const url = `${endPoint()}${REGISTRATION_METHOD}`;
   const entries = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName(url) : [];
   const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
   return last?.responseEnd ? Math.min(Date.now(), performance.timeOrigin + last.responseEnd) : Date.now();
@@ -119,10 +120,10 @@ export async function esperarDatosRegistro(withinMs = REGISTRO_WAIT_MS): Promise
 /** One fetch of the registration data; the launch's own fetch alerts when it fails. */
 async function fetchDatosRegistro(alertOnFailure: boolean): Promise<void> {
   try {
-    const reply = await callMethod<unknown>('recuperarDatosRegistro', undefined, { form: 'D' }).promise;
+    const reply = await callMethod<unknown>(REGISTRATION_METHOD, undefined, { form: 'D' }).promise;
     // Read by its declared type: a reply that is not the JSON object the screens read is no data.
     if (!reply || typeof reply !== 'object')
-      throw new Error('recuperarDatosRegistro: the reply holds no data');
+      throw new Error(`${REGISTRATION_METHOD}: the reply holds no data`);
     globals.registro = reply as RegistroData;
   } catch (err) {
     if (alertOnFailure) void alertClose(GENERIC_ERROR);

@@ -1,6 +1,7 @@
 // The page templates: the app's own files under pages/, fetched by the page load of the screen
 // protocol and kept once loaded. Apart from vista.ts so that start-up can ask for the sign-in
 // screen's page before the protocol's own code has arrived.
+import { takeEarlyRequest } from '../../platform/http/early';
 
 /** A page template that could not be read. */
 export class PageLoadError extends Error {
@@ -52,7 +53,9 @@ export function forgetPages(): void {
 async function fetchTemplateOnce(page: string): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(templateUrl(page), { method: 'GET' });
+    // The start page may have asked for it already (the sign-in screen's).
+    const url = templateUrl(page);
+    response = await (takeEarlyRequest('GET', url)?.response ?? fetch(url, { method: 'GET' }));
   } catch {
     throw new PageLoadError(page, 0, 'error');
   }

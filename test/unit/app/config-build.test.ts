@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The production build: only the named settings reach the bundle, and a build that could not
 // sign anyone in against a real service, or would talk to it in the clear, stops.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,6 +51,12 @@ describe('the production build', () => {
     // The service is reached, and its card-payment page framed by the in-app browser.
     expect(shipped).toContain(`connect-src 'self' ${REAL.VITE_SERVICE_URL};`);
     expect(shipped).toContain(`frame-src 'self' ${REAL.VITE_SERVICE_URL};`);
+    // The start page's own script asks that service, and its policy lets just that script run.
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(shipped)?.[1] ?? '';
+    expect(inline).toContain(JSON.stringify(REAL.VITE_SERVICE_URL));
+    expect(shipped).toContain(
+      `script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`,
+    );
   }, 60_000);
 
   it.each([
