@@ -47,6 +47,15 @@ function apply(el: HTMLElement, offset: Offset | undefined, opacity: number | un
   if (opacity !== undefined) el.style.opacity = String(opacity);
 }
 
+/**
+ * Runs `run` once the next frame has been drawn: for work a move need not wait for (a request,
+ * filling what is still hidden), so that the move's first frame is not held up by it.
+ */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 /** Brings the container's running move, if any, to its end at once (its end actions run). */
 export function finishMove(el: HTMLElement): void {
   running.get(el)?.complete();

@@ -85,7 +85,9 @@ export function bindSwipe(el: HTMLElement, options: SwipeOptions): void {
     if (was !== 'undecided' && was !== 'following') return;
     const y = getOffset(el).y;
     if (dx < options.width / 2) {
-      void animateTo(el, { x: options.restX, y }, options.ms, options.onSnapBack);
+      // Only a screen the finger moved goes back: a tap leaves it where it rests, with no
+      // move of the whole screen (nor its end's guard release) under the screen it may open.
+      if (was === 'following') void animateTo(el, { x: options.restX, y }, options.ms, options.onSnapBack);
       return;
     }
     closing = true;

@@ -7,7 +7,7 @@ import { globals } from '../../app/globals';
 import { platform } from '../../platform';
 import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
 import { Lifetime, never } from './lifetime';
-import { animateTo, finishMove } from './motion';
+import { afterNextFrame, animateTo, finishMove } from './motion';
 import { fetchTemplate, PageLoadError } from './pages';
 import { bindSwipe, unbindSwipe } from './swipe';
 
@@ -102,8 +102,12 @@ export function setStatusBarText(style: 'default' | 'lightContent'): void {
   void call.catch((err: unknown) => console.warn('status bar style failed', err));
 }
 
-/** Starts the badge refresh; it runs on its own and never delays a move. */
+/** Starts the badge refresh once the move's first frame is drawn: it never delays a move. */
 function refreshBadges(): void {
+  afterNextFrame(refreshBadgesNow);
+}
+
+function refreshBadgesNow(): void {
   const usuario = globals.usuario as { actualizarNotificaciones?: () => unknown } | undefined;
   try {
     const result = usuario?.actualizarNotificaciones?.();

@@ -16,6 +16,7 @@ import type { Video } from '../../controllerobj/video';
 import { el, personText } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import {
+  afterNextFrame,
   animateTo,
   type ChangedVideo,
   DEFAULT_MOVE_MS,
@@ -103,9 +104,13 @@ export class VistaDetallesVideo extends Vista {
     }
     await this.loadCabecera();
     const slid = this.slideIn(options.darkStatusBar);
-    void this.loadVideo()
-      .then(() => this.loadEvents(this.entry.opener))
-      .catch((err: unknown) => log.error('the detail could not be filled', err));
+    // The middle stays hidden until the figures have come: it fills once the slide has begun.
+    afterNextFrame(() => {
+      if (!this.alive) return;
+      void this.loadVideo()
+        .then(() => this.loadEvents(this.entry.opener))
+        .catch((err: unknown) => log.error('the detail could not be filled', err));
+    });
     await slid;
   }
 

@@ -86,10 +86,12 @@ describe('pushed screens', () => {
 
       const settled = vi.fn();
       screen.moveView(-WIDTH).then(settled);
-      expect(badges).toHaveBeenCalledTimes(kind === 'A' || kind === 'B' ? 1 : 0);
+      // The badges are asked for once the slide's first frame is drawn.
+      expect(badges).toHaveBeenCalledTimes(0);
       expect(guardedCount()).toBe(name === 'VistaDetallesCategoria' ? 0 : 5);
       if (probe) expect(target.style[probe.style] !== '').toBe(kind !== 'D');
       await vi.advanceTimersByTimeAsync(200);
+      expect(badges).toHaveBeenCalledTimes(kind === 'A' || kind === 'B' ? 1 : 0);
       expect(settled).toHaveBeenCalledTimes(settles ? 1 : 0);
       expect(el.style.transform).toBe(at(-WIDTH));
       expect(guardedCount()).toBe(0);

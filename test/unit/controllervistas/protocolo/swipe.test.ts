@@ -83,18 +83,19 @@ describe('swipe', () => {
     }
   });
 
-  it('a tap without movement snaps back to its own place and releases the guard', async () => {
+  it('a tap leaves the screen where it rests: nothing moves, and the guard of the screen it opens stays', async () => {
     const animations = recordAnimations();
     const el = container('divL0');
     setOffset(el, { x: -WIDTH });
     new Empujada('divL0').cargaSwipe();
-    for (const c of document.querySelectorAll('.divContenedor')) c.classList.add('desactivarClick');
     touch(el, 'touchstart', 100);
     touch(el, 'touchend');
-    expect(animations.at(-1)).toMatchObject({ duration: 300 });
+    // The tap opens a screen, whose move guards every container until it ends.
+    for (const c of document.querySelectorAll('.divContenedor')) c.classList.add('desactivarClick');
     await vi.advanceTimersByTimeAsync(300);
+    expect(animations).toHaveLength(0);
     expect(el.style.transform).toBe(at(-WIDTH));
-    expect(guardedCount()).toBe(0);
+    expect(guardedCount()).toBeGreaterThan(0);
   });
 
   it('binding again replaces the earlier binding, and the listeners go with the container', async () => {

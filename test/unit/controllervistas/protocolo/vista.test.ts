@@ -134,10 +134,12 @@ describe('slide-in', () => {
       expect(guardedCount()).toBe(5);
       expect(animations[0]).toMatchObject({ element: el, duration: 200 });
       expect(animations[0]!.keyframes.map((k) => k.transform)).toEqual([at(0), at(-WIDTH)]);
-      expect(refresh?.mock.calls.length ?? 0).toBe(badges ? 1 : 0);
       expect(el.querySelector<HTMLElement>('.v2-cabecera')!.style.marginTop).toBe(notch ? '30px' : '');
+      // The badges are asked for once the slide's first frame is drawn, not before it.
+      expect(refresh?.mock.calls.length ?? 0).toBe(0);
 
       await vi.advanceTimersByTimeAsync(199);
+      expect(refresh?.mock.calls.length ?? 0).toBe(badges ? 1 : 0);
       expect(ended).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       // The badge refresh never answered; the slide ended all the same.
@@ -286,13 +288,13 @@ describe('fades and slide-up', () => {
       notch: [{ selector: '.x', style: 'paddingTop', value: 115 }],
     });
     void new Screen('divF0').fadeInView();
-    expect(refresh).toHaveBeenCalledTimes(1);
     expect(el.style.display).toBe('block');
     expect(el.querySelector<HTMLElement>('.x')!.style.paddingTop).toBe('115px');
     expect(animations[0]!.keyframes.map((k) => k.opacity)).toEqual(['0', '1']);
     expect(animations[0]!.duration).toBe(200);
     expect(fakes().statusBar.calls).toEqual(['lightContent']);
     await vi.advanceTimersByTimeAsync(200);
+    expect(refresh).toHaveBeenCalledTimes(1);
     expect(el.style.opacity).toBe('1');
     expect(guardedCount()).toBe(0);
   });
