@@ -1,5 +1,7 @@
 // A person holds a finger on the controls of the sign-in screen, the home and the categories
-// and sees each one pressed until the finger lifts or moves off to scroll.
+// and sees each one pressed, a moment after it comes down, until the finger lifts or is taken
+// away; a finger that moves off to scroll presses nothing, and a tap shows its control pressed
+// only once its click has been handled.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
@@ -22,6 +24,28 @@ const drawnOpacityAt = (page: Page, point: { x: number; y: number }) =>
     return opacity;
   }, point);
 
+/**
+ * What happens to the pressed state from now on: "marked" whenever a control gets the mark,
+ * "click" with whether one was marked as the next click came. Read by `marks`.
+ */
+const watchMarks = (page: Page) =>
+  page.evaluate(() => {
+    const log: string[] = [];
+    const anyMarked = () => document.querySelector('.pulsado') !== null;
+    const seen = new MutationObserver(() => anyMarked() && log.push('marked'));
+    seen.observe(document.body, { subtree: true, attributeFilter: ['class'] });
+    // On the window, so before the page's own listeners on the document.
+    const onClick = () => log.push(`click ${anyMarked() ? 'marked' : 'unmarked'}`);
+    addEventListener('click', onClick, true);
+    const stop = () => {
+      seen.disconnect();
+      removeEventListener('click', onClick, true);
+      return [...new Set(log)];
+    };
+    Object.assign(window, { marks: stop });
+  });
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: () => string[] }).marks());
+
 /** The middle of the element, once nothing fades any more. */
 async function middleOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -36,13 +60,12 @@ describe('pressing controls', () => {
     await page.locator('#splash').waitFor({ state: 'hidden' });
     const finger = await Finger.on(page);
 
-    /** A finger on the control, then taken away by the system (no tap comes of it). */
+    /** A finger resting on the control, then taken away by the system (no tap comes of it). */
     const expectPressed = async (selector: string) => {
       const point = await middleOf(page, selector);
       const before = await drawnOpacityAt(page, point);
       await finger.down(point.x, point.y);
-      const held = await drawnOpacityAt(page, point);
-      expect({ selector, pressed: held !== before }).toEqual({ selector, pressed: true });
+      await expect.poll(() => drawnOpacityAt(page, point), { message: selector }).not.toBe(before);
       await finger.cancel();
       expect(await drawnOpacityAt(page, point)).toBe(before);
     };
@@ -61,17 +84,19 @@ describe('pressing controls', () => {
     ])
       await expectPressed(control);
 
-    // A finger that moves off to scroll the list presses nothing.
+    // A finger that moves off to scroll the list, before it shows pressed, never shows it.
     const point = await middleOf(page, card);
-    const before = await drawnOpacityAt(page, point);
-    await finger.down(point.x, point.y);
-    await finger.move(point.x, point.y - 40);
-    expect(await drawnOpacityAt(page, point)).toBe(before);
+    await watchMarks(page);
+    await finger.slide(point.x, point.y, point.x, point.y - 40);
+    await page.waitForTimeout(300);
     await finger.up();
+    expect(await marks(page)).toEqual([]);
 
-    // A lifted finger taps: the tab opens the categories, whose tiles press too.
+    // A lifted finger taps: the tab shows pressed, not before its click, and opens the
+    // categories, whose tiles press too.
     const tab = '#divTabBar > a[value="2"]';
     const onTab = await middleOf(page, tab);
+    await watchMarks(page);
     await finger.down(onTab.x, onTab.y);
     await finger.up();
     await page.waitForFunction(
@@ -79,7 +104,8 @@ describe('pressing controls', () => {
       standIn.world.categories.length,
     );
     await settled(page);
-    expect(await page.$eval(tab, (a) => a.classList.contains('pulsado'))).toBe(false);
+    expect(await marks(page)).toEqual(expect.arrayContaining(['click unmarked', 'marked']));
+    expect(await page.evaluate(() => document.querySelector('.pulsado') === null)).toBe(true);
     await expectPressed('#ulCategorias > li:first-child');
   });
 });

@@ -16,8 +16,10 @@ export class Finger {
   private async touch(
     type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
     points: Array<{ x: number; y: number }>,
+    seen = true,
   ) {
     await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    if (!seen) return;
     await this.page.evaluate(
       () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
     );
@@ -29,6 +31,12 @@ export class Finger {
 
   move(x: number, y: number) {
     return this.touch('touchMove', [{ x, y }]);
+  }
+
+  /** Down at (x, y) and at once on to (toX, toY), as a scroll starts: no wait between the two. */
+  async slide(x: number, y: number, toX: number, toY: number) {
+    await this.touch('touchStart', [{ x, y }], false);
+    await this.move(toX, toY);
   }
 
   up() {
