@@ -267,8 +267,8 @@ export class VistaNotificaciones extends Vista {
         this.cargaSwipe();
       }
     };
-    li.addEventListener('touchend', end, { signal });
-    li.addEventListener('touchcancel', end, { signal });
+    li.addEventListener('touchend', end, { signal, passive: true });
+    li.addEventListener('touchcancel', end, { signal, passive: true });
   }
 
   private release(li: HTMLElement, area: HTMLElement, armed: boolean): void {

@@ -100,8 +100,10 @@ export function bindSwipe(el: HTMLElement, options: SwipeOptions): void {
 
   el.addEventListener('touchstart', start, { passive: true });
   el.addEventListener('touchmove', move, { passive: false });
-  el.addEventListener('touchend', end);
-  el.addEventListener('touchcancel', end);
+  // Only a move may be held back; the end of a touch never is, so the tap's click need not
+  // wait for the page to have answered it.
+  el.addEventListener('touchend', end, { passive: true });
+  el.addEventListener('touchcancel', end, { passive: true });
   bindings.set(el, {
     remove() {
       el.removeEventListener('touchstart', start);
