@@ -7,8 +7,11 @@
 // there makes the browser draw a frame before it handles the next touch event, which holds up
 // the tap's click, and a finger that starts a scroll would flash every card it touches. So a
 // resting finger marks its control only after PRESS_DELAY_MS without moving off, and a quick
-// tap marks its control as the tap's click comes, for FLASH_MS. The control is looked for
-// (which reads the computed style) only when its mark is about to go on.
+// tap marks its control once what its click starts has drawn its first frame, for FLASH_MS.
+// The control is looked for (which reads the computed style) only when its mark is about to
+// go on.
+
+import { afterNextFrame } from './frames';
 
 const PRESSED = 'pulsado';
 const CONTROLS =
@@ -112,10 +115,16 @@ export function installPressedState(doc: Document = document): () => void {
       },
     ],
   ];
+  /** Counts the flashes asked for: only the latest, of a listener still installed, shows. */
+  let flashes = 0;
   const onClick = (e: MouseEvent) => {
     const control = controlOf(tapped);
     tapped = null;
-    if (control && e.target instanceof Node && control.contains(e.target)) flash.put(control, FLASH_MS);
+    if (!control || !(e.target instanceof Node) || !control.contains(e.target)) return;
+    const flashAt = ++flashes;
+    afterNextFrame(() => {
+      if (flashAt === flashes) flash.put(control, FLASH_MS);
+    });
   };
   for (const [type, listener] of listeners) doc.addEventListener(type, listener as EventListener, options);
   doc.addEventListener('click', onClick, options);
@@ -123,6 +132,7 @@ export function installPressedState(doc: Document = document): () => void {
     installed.delete(doc);
     release();
     flash.off();
+    flashes += 1;
     tapped = null;
     for (const [type, listener] of listeners)
       doc.removeEventListener(type, listener as EventListener, options);

@@ -4,6 +4,8 @@
 // move (removal, guard release, resolving its promise) still run, exactly once, before the
 // new move starts.
 
+export { afterNextFrame } from '../../ui/frames';
+
 /** A move or fade started without a time lasts this long. */
 export const DEFAULT_MOVE_MS = 400;
 
@@ -45,15 +47,6 @@ function apply(el: HTMLElement, offset: Offset | undefined, opacity: number | un
     el.style.transform = transformOf(offset);
   }
   if (opacity !== undefined) el.style.opacity = String(opacity);
-}
-
-/**
- * Runs `run` once the next frame has been drawn: for work a move need not wait for (a request,
- * filling what is still hidden), so that the move's first frame is not held up by it.
- */
-export function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 /** Brings the container's running move, if any, to its end at once (its end actions run). */

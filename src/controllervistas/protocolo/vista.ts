@@ -50,19 +50,24 @@ export const TAP_SHIELD_ID = 'tapShield';
  * dialogs and the phone's own sheets, as the containers are) takes the taps. The guard's class
  * on a container changes none of its styles: taking taps away from a container's whole
  * content by a style would restyle every screen in the page at each move's start and end.
+ * The cover stays in the page once made and only starts or stops taking taps: putting it in
+ * and taking it out would lay the page out and repaint it in the first frame of every move.
  */
-function showTapShield(): void {
-  if (document.getElementById(TAP_SHIELD_ID)) return;
-  const shield = document.createElement('div');
-  shield.id = TAP_SHIELD_ID;
-  Object.assign(shield.style, { position: 'fixed', inset: '0', zIndex: '999' });
-  document.body.append(shield);
+function tapShield(): HTMLElement {
+  let shield = document.getElementById(TAP_SHIELD_ID);
+  if (!shield) {
+    shield = document.createElement('div');
+    shield.id = TAP_SHIELD_ID;
+    Object.assign(shield.style, { position: 'fixed', inset: '0', zIndex: '999', pointerEvents: 'none' });
+    document.body.append(shield);
+  }
+  return shield;
 }
 
 /** Puts the click guard on every container, the start page's bars included. */
 export function guardOn(): void {
   for (const el of document.getElementsByClassName(CONTAINER_CLASS)) el.classList.add(GUARD_CLASS);
-  showTapShield();
+  tapShield().style.pointerEvents = 'auto';
 }
 
 /** Releases the click guard on every container at once (one flag per element, not a count). */
@@ -70,7 +75,8 @@ export function guardOff(): void {
   for (const el of [...document.getElementsByClassName(GUARD_CLASS)]) {
     if (el.classList.contains(CONTAINER_CLASS)) el.classList.remove(GUARD_CLASS);
   }
-  document.getElementById(TAP_SHIELD_ID)?.remove();
+  const shield = document.getElementById(TAP_SHIELD_ID);
+  if (shield) shield.style.pointerEvents = 'none';
 }
 
 // ----- back key, notch detection, status bar, badges -----

@@ -40,13 +40,18 @@ describe('pressed state', () => {
     expect(pressed()).toEqual([]);
   });
 
-  it('shows a quick tap’s control from its click for 64 ms, and nothing before the click or without one', () => {
+  it('shows a quick tap’s control for 64 ms once its click has drawn a frame, and nothing before the click or without one', () => {
     touch(title, 'touchstart', 50);
     vi.advanceTimersByTime(60);
     touch(title, 'touchend');
     vi.advanceTimersByTime(100);
     expect(pressed()).toEqual([]);
     title.click();
+    // What the click starts draws its first frame without the mark.
+    expect(pressed()).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(pressed()).toEqual([]);
+    vi.advanceTimersToNextFrame();
     expect(pressed()).toEqual(['card']);
     vi.advanceTimersByTime(63);
     expect(pressed()).toEqual(['card']);
@@ -60,6 +65,7 @@ describe('pressed state', () => {
     title.click();
     // A click with no tap before it (a mouse, the keyboard) shows nothing either.
     other.click();
+    vi.advanceTimersByTime(100);
     expect(pressed()).toEqual([]);
   });
 
@@ -102,9 +108,18 @@ describe('pressed state', () => {
     touch(title, 'touchstart', 50);
     touch(title, 'touchend');
     title.click();
+    vi.advanceTimersByTime(40);
     expect(pressed()).toEqual(['card']);
     uninstall();
     expect([pressed(), vi.getTimerCount()]).toEqual([[], 0]);
+    // Nor does a flash asked for just before.
+    uninstall = installPressedState();
+    touch(title, 'touchstart', 50);
+    touch(title, 'touchend');
+    title.click();
+    uninstall();
+    vi.advanceTimersByTime(40);
+    expect(pressed()).toEqual([]);
     touch(title, 'touchstart', 50);
     vi.advanceTimersByTime(100);
     title.click();
