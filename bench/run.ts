@@ -14,7 +14,8 @@
 //  - 50 Top cards built and inserted (the app's user-timing entry) against the reference's;
 //  - the JavaScript fetched until the sign-in form is usable, its gzip size computed from the
 //    built files (the stand-in sends them uncompressed);
-//  - the DOM nodes and listeners before and after 200 pushed screens opened and closed.
+//  - the DOM nodes and listeners before and after 200 pushed screens opened and closed (the
+//    baseline once 10 have come and gone).
 // It prints; nothing asserts the figures. `npm run bench` (BENCH_SAMPLES sets the samples, 5).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -393,6 +394,9 @@ async function screensLeaveNothing(): Promise<string[]> {
     await page.waitForSelector('body[data-listo="1"]');
     const cdp = await slowDown(page);
     const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    // The baseline is taken once the first screens have come and gone: what the protocol makes
+    // once on first use and keeps (the click guard's cover) is part of it.
+    await page.evaluate(([n, b]) => window.protocolo.abrirYCerrar(n, b), [10, 10] as const);
     const before = { ...(await domCounters(cdp)), elements: await elements() };
     const ids = await page.evaluate(([n, b]) => window.protocolo.abrirYCerrar(n, b), [200, 10] as const);
     const after = { ...(await domCounters(cdp)), elements: await elements() };
