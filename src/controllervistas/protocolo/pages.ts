@@ -2,6 +2,9 @@
 // protocol and kept once loaded. Apart from vista.ts so that start-up can ask for the sign-in
 // screen's page before the protocol's own code has arrived.
 import { takeEarlyRequest } from '../../platform/http/early';
+import { forgetSheets, type PageTemplate, takeSheets } from './page-sheets';
+
+export type { PageTemplate } from './page-sheets';
 
 /** A page template that could not be read. */
 export class PageLoadError extends Error {
@@ -22,22 +25,29 @@ export function templateUrl(page: string): string {
 /**
  * The page templates, kept once loaded (they are the app's own files and never change while it
  * runs): a screen opened again does not fetch its page again, and one fetched ahead of its
- * first opening (`prefetchPage`) is there at the tap. A failed load is not kept.
+ * first opening (`prefetchPage`) is there at the tap, its style sheets with it. A failed load
+ * is not kept, nor one whose style sheets could not be had (it came with its links instead).
  */
-const templates = new Map<string, Promise<string>>();
+const templates = new Map<string, Promise<PageTemplate>>();
 
-/** The text of a page template: the kept one, else fetched (and kept once it has come). */
-export function fetchTemplate(page: string): Promise<string> {
-  let text = templates.get(page);
-  if (!text) {
-    const loading = fetchTemplateOnce(page);
-    loading.catch(() => {
+/** A page template with its style sheets: the kept one, else fetched (and kept once it has come). */
+export function fetchTemplate(page: string): Promise<PageTemplate> {
+  let template = templates.get(page);
+  if (!template) {
+    const forget = () => {
       if (templates.get(page) === loading) templates.delete(page);
-    });
+    };
+    const loading = fetchTemplateOnce(page)
+      .then(takeSheets)
+      .then(({ template: taken, fellBack }) => {
+        if (fellBack) forget();
+        return taken;
+      });
+    loading.catch(forget);
     templates.set(page, loading);
-    text = loading;
+    template = loading;
   }
-  return text;
+  return template;
 }
 
 /** Fetches a page template ahead of the screen that will show it; a failure is met by that screen's own load. */
@@ -45,9 +55,10 @@ export function prefetchPage(page: string): void {
   fetchTemplate(page).catch(() => undefined);
 }
 
-/** Forgets the kept templates (tests that serve other pages under the same names). */
+/** Forgets the kept templates and style sheets (tests that serve other pages under the same names). */
 export function forgetPages(): void {
   templates.clear();
+  forgetSheets();
 }
 
 async function fetchTemplateOnce(page: string): Promise<string> {

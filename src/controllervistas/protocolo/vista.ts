@@ -8,7 +8,8 @@ import { platform } from '../../platform';
 import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVariant } from './descriptors';
 import { Lifetime, never } from './lifetime';
 import { afterNextFrame, animateTo, finishMove } from './motion';
-import { fetchTemplate, PageLoadError } from './pages';
+import { dropSheets, showSheets } from './page-sheets';
+import { fetchTemplate, PageLoadError, type PageTemplate } from './pages';
 import { bindSwipe, unbindSwipe } from './swipe';
 
 export type { ScreenDescriptor } from './descriptors';
@@ -200,12 +201,13 @@ export abstract class Vista {
    * Loads a page template (the descriptor's by default) into the container, replacing its
    * contents. On failure it shows "Error. <status> <text>" in the app's own alert (no title,
    * its one button: never a default English title and button); a strict load then rejects with a
-   * `PageLoadError`, a lenient one resolves with the container left empty.
+   * `PageLoadError`, a lenient one resolves with the container left empty. The template's style
+   * sheets come with it and apply from the first frame that shows it.
    */
   async loadHTML(page: string = this.descriptor.page): Promise<void> {
-    let html: string;
+    let template: PageTemplate;
     try {
-      html = await fetchTemplate(page);
+      template = await fetchTemplate(page);
     } catch (err) {
       const failure = err instanceof PageLoadError ? err : new PageLoadError(page, 0, 'error');
       void alertClose(`Error. ${failure.status} ${failure.statusText}`);
@@ -215,7 +217,8 @@ export abstract class Vista {
     const el = this.container;
     if (!el) return;
     // The template is one of the app's own files, never data from a person or the service.
-    el.innerHTML = html;
+    el.innerHTML = template.html;
+    showSheets(el, template.sheets);
     if (this.descriptor.notchAfterLoad && globals.notch === 1) this.checkDevice();
   }
 
@@ -322,6 +325,7 @@ export abstract class Vista {
       } else {
         el.style.display = 'none';
         el.replaceChildren();
+        dropSheets(el);
       }
       guardOff();
     });
@@ -406,6 +410,7 @@ export abstract class Vista {
     // page: end them with the page.
     for (const animation of el.getAnimations?.({ subtree: true }) ?? []) animation.cancel();
     el.remove();
+    dropSheets(el);
   }
 }
 

@@ -62,7 +62,7 @@ describe("the start page's requests", () => {
     const url = `${endPoint()}${REGISTRATION_METHOD}`;
     const first = http.post({ url, headers: {} });
     await expect(first.response).resolves.toMatchObject({ status: 200, text: '{"resultado":{"datos":{}}}' });
-    await expect(fetchTemplate(SIGN_IN_PAGE)).resolves.toBe('{"resultado":{"datos":{}}}');
+    await expect(fetchTemplate(SIGN_IN_PAGE)).resolves.toMatchObject({ html: '{"resultado":{"datos":{}}}' });
     expect(fetch).toHaveBeenCalledTimes(2);
     // A later request, or one with a body or headers, is sent as usual.
     await http.post({ url, headers: {} }).response;
