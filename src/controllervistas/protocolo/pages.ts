@@ -73,3 +73,21 @@ async function fetchTemplateOnce(page: string): Promise<string> {
   if (!response.ok) throw new PageLoadError(page, response.status, response.statusText);
   return response.text();
 }
+
+/** Each kept template's markup, parsed once. */
+const parsed = new WeakMap<PageTemplate, HTMLTemplateElement>();
+
+/**
+ * The template's markup as nodes of this document: parsed the first time, copied from then
+ * on, which costs a screen opened again a good deal less than parsing its page anew.
+ */
+export function templateNodes(template: PageTemplate): DocumentFragment {
+  let holder = parsed.get(template);
+  if (!holder) {
+    holder = document.createElement('template');
+    // The template is one of the app's own files, never data from a person or the service.
+    holder.innerHTML = template.html;
+    parsed.set(template, holder);
+  }
+  return document.importNode(holder.content, true);
+}

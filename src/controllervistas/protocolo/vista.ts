@@ -9,7 +9,7 @@ import type { NotchLength, NotchRule, ScreenDescriptor, SlideInKind, SwipeVarian
 import { Lifetime, never } from './lifetime';
 import { afterNextFrame, animateTo, finishMove } from './motion';
 import { dropSheets, showSheets } from './page-sheets';
-import { fetchTemplate, PageLoadError, type PageTemplate } from './pages';
+import { fetchTemplate, PageLoadError, type PageTemplate, templateNodes } from './pages';
 import { bindSwipe, unbindSwipe } from './swipe';
 
 export type { ScreenDescriptor } from './descriptors';
@@ -217,7 +217,7 @@ export abstract class Vista {
     const el = this.container;
     if (!el) return;
     // The template is one of the app's own files, never data from a person or the service.
-    el.innerHTML = template.html;
+    el.replaceChildren(templateNodes(template));
     showSheets(el, template.sheets);
     if (this.descriptor.notchAfterLoad && globals.notch === 1) this.checkDevice();
   }
