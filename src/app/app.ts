@@ -7,7 +7,7 @@ import { VistaLogin } from '../controllervistas/acceso/vista-login';
 import { detectNotch, pressBack } from '../controllervistas/protocolo/vista';
 import { borrarBBDD, initializeBBDD } from '../modelos/bbdd';
 import { platform } from '../platform';
-import { installPressedState } from '../ui/pressed-state';
+import { afterNextFrame } from '../ui/frames';
 import { globals } from './globals';
 import { bindKeyboardHandlers } from './keyboard';
 import { SIGN_IN_PAGE } from './start-requests';
@@ -23,12 +23,21 @@ export const LOGIN_CONTAINER_ID = 'div1';
 /** The sign-in screen start-up opened. */
 let signInScreen: VistaLogin | undefined;
 
-/** The splash goes: the sign-in form is usable, and what a sign-in needs is fetched meanwhile. */
+/**
+ * The splash goes: the sign-in form is usable, and what a sign-in needs is fetched meanwhile.
+ * Only from now on can a finger reach a control, so the pressed state's code comes once the
+ * form has been drawn.
+ */
 function hideSplash(): void {
   platform.splash
     .hide()
     .catch((err: unknown) => console.error('[start-up] the splash could not be hidden', err));
   signInScreen?.prepareSignin();
+  afterNextFrame(() => {
+    import('../ui/pressed-state')
+      .then((m) => m.installPressedState())
+      .catch((err: unknown) => console.error('[start-up] the pressed state could not be loaded', err));
+  });
 }
 
 export const app = {
@@ -53,7 +62,6 @@ export const app = {
    */
   async onDeviceReady(): Promise<void> {
     globals.fc = platform.tapDelay.attach(document.body);
-    installPressedState();
     // The accessory bar above the keyboard stays shown.
     platform.keyboard
       .hideFormAccessoryBar(false)

@@ -52,7 +52,10 @@ export function fetchTemplate(page: string): Promise<PageTemplate> {
 
 /** Fetches a page template ahead of the screen that will show it; a failure is met by that screen's own load. */
 export function prefetchPage(page: string): void {
-  fetchTemplate(page).catch(() => undefined);
+  // Parsed ahead too: the first opening then only copies it.
+  fetchTemplate(page)
+    .then(parsedTemplate)
+    .catch(() => undefined);
 }
 
 /** Forgets the kept templates and style sheets (tests that serve other pages under the same names). */
@@ -82,6 +85,10 @@ const parsed = new WeakMap<PageTemplate, HTMLTemplateElement>();
  * on, which costs a screen opened again a good deal less than parsing its page anew.
  */
 export function templateNodes(template: PageTemplate): DocumentFragment {
+  return document.importNode(parsedTemplate(template).content, true);
+}
+
+function parsedTemplate(template: PageTemplate): HTMLTemplateElement {
   let holder = parsed.get(template);
   if (!holder) {
     holder = document.createElement('template');
@@ -89,5 +96,5 @@ export function templateNodes(template: PageTemplate): DocumentFragment {
     holder.innerHTML = template.html;
     parsed.set(template, holder);
   }
-  return document.importNode(holder.content, true);
+  return holder;
 }
