@@ -10,7 +10,7 @@ import { feedRows, fetchFeed, RequestFailure } from '../../controllerobj/service
 import { signinReload } from '../../controllerobj/user-signin';
 import { platform } from '../../platform';
 import { bindHeaderIcons } from '../barras/header-icons';
-import { afterNextFrame, descriptors, type EntryOptions, screens, Vista } from '../protocolo';
+import { descriptors, type EntryOptions, screens, Vista } from '../protocolo';
 import { type BlockedUserNode, blockRows } from './block-rows';
 import type { AjustesEntry, ChatListOwner, LegalOption } from './contract';
 
@@ -84,8 +84,7 @@ export class VistaAjustes extends Vista {
     this.on('#btnAtras', () => void this.moveOut(globals.deviceWidth));
     bindHeaderIcons(this, () => this.user);
     // Asked for once the slide has begun, which it need not wait for.
-    await new Promise<void>((resolve) => afterNextFrame(resolve));
-    if (!this.alive) return;
+    await this.life.nextFrame();
     await this.loadUsuariosBloqueados();
     if (!this.alive) return;
     for (const entry of ENTRIES) this.on(`#${entry.element}`, () => this.abrirEntrada(entry));

@@ -5,6 +5,8 @@
 // older iOS web views lack: each replaceable binding has a controller of its own, aborted when
 // it is replaced or when the lifetime ends.
 
+import { afterNextFrame } from '../../ui/frames';
+
 /** Anything with a `remove()` (a platform listener handle, a hub subscription). */
 export interface Removable {
   remove(): void;
@@ -99,6 +101,18 @@ export class Lifetime {
   /** A pause that resolves after `ms`, or never when the lifetime ends first. */
   pause(ms: number): Promise<void> {
     return new Promise<void>((resolve) => this.timeout(resolve, ms));
+  }
+
+  /**
+   * A pause until the frame after the next one begins (`afterNextFrame`), or never when the
+   * lifetime ends first: for a screen's work its move's first frame need not wait for.
+   */
+  nextFrame(): Promise<void> {
+    return new Promise<void>((resolve) =>
+      afterNextFrame(() => {
+        if (this.alive) resolve();
+      }),
+    );
   }
 
   /** Timers still pending (for the leak check of the tests). */

@@ -16,7 +16,6 @@ import type { Video } from '../../controllerobj/video';
 import { el, personText } from '../../ui/dom';
 import { cssPictureUrl, safePictureUrl } from '../../ui/safe-url';
 import {
-  afterNextFrame,
   animateTo,
   type ChangedVideo,
   DEFAULT_MOVE_MS,
@@ -105,12 +104,11 @@ export class VistaDetallesVideo extends Vista {
     await this.loadCabecera();
     const slid = this.slideIn(options.darkStatusBar);
     // The middle stays hidden until the figures have come: it fills once the slide has begun.
-    afterNextFrame(() => {
-      if (!this.alive) return;
-      void this.loadVideo()
-        .then(() => this.loadEvents(this.entry.opener))
-        .catch((err: unknown) => log.error('the detail could not be filled', err));
-    });
+    void this.life
+      .nextFrame()
+      .then(() => this.loadVideo())
+      .then(() => this.loadEvents(this.entry.opener))
+      .catch((err: unknown) => log.error('the detail could not be filled', err));
     await slid;
   }
 
