@@ -101,6 +101,27 @@ function startPageRequestsInline(): Plugin {
   };
 }
 
+/**
+ * A screen's code is fetched ahead of the tap that opens it, when the page is idle, and at that
+ * tap nearly all of it runs for the first time: compiled then, function by function, it held
+ * up the tap's first frame. Marked to be compiled whole as it arrives (a hint the browser's
+ * engine takes or ignores; the code is the same), that work is done while nobody waits. The
+ * start's own code is not marked: most of it is not needed to show the sign-in form.
+ */
+function screenCodeCompiledOnArrival(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tivarn-screen-code-compiled-on-arrival',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && /(^|\/)vista-[^/]*\.js$/.test(file.fileName))
+          file.code = HINT + file.code;
+      }
+    },
+  };
+}
+
 /** The modes whose builds talk to the embedded stand-in with its demo values. */
 const DEMO_MODES = new Set(['development', 'test']);
 
@@ -148,6 +169,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(),
     startPageRequestsInline(),
     entryRunsOnArrival(),
+    screenCodeCompiledOnArrival(),
     ...(mode === 'test' ? [protocolHarness()] : []),
   ],
   build: {

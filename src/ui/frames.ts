@@ -1,4 +1,5 @@
-// Work that must not hold up what a tap starts: run as the frame after the next one begins.
+// Work that must not hold up what a tap starts: run as the frame after the next one begins,
+// or once the page is idle.
 
 /**
  * Runs `run` as the frame after the next one begins: for work a move need not wait for (a
@@ -10,4 +11,10 @@ export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => requestAnimationFrame(() => run()));
   else setTimeout(run, 0);
+}
+
+/** Runs `work` when the page is next idle (or after a while, if it never is). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }

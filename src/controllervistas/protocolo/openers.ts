@@ -3,6 +3,7 @@
 // the caller; these helpers return the loaded screen for it. A strict page load that fails
 // leaves no trace: its container goes and the guard is released, so taps work again.
 import { globals } from '../../app/globals';
+import { whenIdle } from '../../ui/frames';
 import { nextScreens, type ScreenName } from './descriptors';
 import type { EntryName, EntryOptions as EntryOpenOptions, OpenResult, ScreenEntries } from './entries';
 import {
@@ -189,11 +190,7 @@ function tableArrival(): Promise<boolean> | undefined {
 /** The load under way or done for each name, so that taps during a load share it. */
 const loading = new Map<string, Promise<AnyScreenClass | undefined>>();
 
-/** Runs `work` when the page is next idle (or after a while, if it never is). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
+export { whenIdle } from '../../ui/frames';
 
 function openByKind<S extends Vista>(
   Screen: AnyScreenClass,
@@ -291,7 +288,7 @@ export const screens = {
     void (tableArrival() ?? Promise.resolve()).then(() => {
       if (!loaders.has(name)) return;
       void loadFromTable(name).then((Screen) => {
-        if (Screen) prefetchPage(Screen.descriptor.page);
+        if (Screen) prefetchPage(Screen.descriptor.page, CONTAINER_CLASS);
       });
     });
   },

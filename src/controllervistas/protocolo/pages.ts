@@ -50,11 +50,21 @@ export function fetchTemplate(page: string): Promise<PageTemplate> {
   return template;
 }
 
-/** Fetches a page template ahead of the screen that will show it; a failure is met by that screen's own load. */
-export function prefetchPage(page: string): void {
-  // Parsed ahead too: the first opening then only copies it.
+/**
+ * Fetches a page template ahead of the screen that will show it; a failure is met by that
+ * screen's own load. It is parsed ahead too (the first opening then only copies it) and, once
+ * the page is idle, laid out once out of sight in `containerClass` (the screens' container).
+ */
+export function prefetchPage(page: string, containerClass?: string): void {
   fetchTemplate(page)
-    .then(parsedTemplate)
+    .then((template) => {
+      parsedTemplate(template);
+      if (containerClass === undefined) return;
+      // Its own code comes only then: start-up does not carry it.
+      void import('./page-warmup').then(({ warmWhenIdle }) =>
+        warmWhenIdle(template, containerClass, () => templateNodes(template)),
+      );
+    })
     .catch(() => undefined);
 }
 

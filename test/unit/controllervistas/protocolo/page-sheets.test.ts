@@ -128,6 +128,29 @@ describe("templates' style sheets", () => {
     expect(adopted()).toHaveLength(3);
   });
 
+  it('lays a prefetched template out once at idle, with its sheets in a shadow tree only, and leaves nothing behind', async () => {
+    serve(FILES);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    const attach = vi.spyOn(HTMLElement.prototype, 'attachShadow');
+    const before = [...document.body.childNodes];
+    prefetchPage('uno', 'divContenedor');
+    prefetchPage('uno', 'divContenedor');
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle[0]();
+
+    const root = attach.mock.results[0].value as ShadowRoot;
+    expect(attach).toHaveBeenCalledTimes(1);
+    expect(root.adoptedStyleSheets.map((sheet) => sheet.cssRules[0]?.cssText)).toEqual([
+      '.a { color: red; }',
+      '.comun { color: green; }',
+    ]);
+    expect(root.querySelector('.divContenedor > .uno')).not.toBeNull();
+    // The page's own sheets and body are as they were.
+    expect(document.adoptedStyleSheets).toEqual([foreign]);
+    expect([...document.body.childNodes]).toEqual(before);
+  });
+
   it.each([
     ['a sheet that is not there', 404],
     ['a sheet whose fetch fails', new TypeError('Failed to fetch')],

@@ -1,0 +1,52 @@
+// A screen's very first opening drew a first frame several times dearer than its later ones:
+// its style sheets' rules were compiled, its texts shaped and its images decoded while the
+// tap waited. A template fetched ahead of its screen is therefore also laid out once, at idle,
+// where nobody sees it: in a hidden, closed-off shadow tree of its own, so that its sheets
+// reach nothing of the page, and taken out again in the same task, leaving nothing behind.
+import { whenIdle } from '../../ui/frames';
+import type { PageTemplate } from './page-sheets';
+
+/** The templates laid out once already. */
+const warmed = new WeakSet<PageTemplate>();
+
+/**
+ * Once the page is idle, lays the template out once (see `warmTemplate`), if not done yet;
+ * `copy` gives a copy of its markup as nodes.
+ */
+export function warmWhenIdle(
+  template: PageTemplate,
+  containerClass: string,
+  copy: () => DocumentFragment,
+): void {
+  if (warmed.has(template)) return;
+  warmed.add(template);
+  whenIdle(() => warmTemplate(template, containerClass, copy()));
+}
+
+/**
+ * Lays out `nodes`, a copy of the template's markup, inside a container of `containerClass`
+ * and with the template's style sheets, out of sight and out of reach, then removes them.
+ */
+export function warmTemplate(template: PageTemplate, containerClass: string, nodes: DocumentFragment): void {
+  if (!document.body || typeof document.body.attachShadow !== 'function') return;
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  const root = host.attachShadow({ mode: 'closed' });
+  if (template.sheets.length > 0) root.adoptedStyleSheets = [...template.sheets];
+  const container = document.createElement('div');
+  container.className = containerClass;
+  container.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
+  container.append(nodes);
+  root.append(container);
+  document.body.append(host);
+  try {
+    // Style and layout of the whole tree, now.
+    void container.getBoundingClientRect();
+    void host.offsetHeight;
+  } finally {
+    host.remove();
+  }
+}
