@@ -1,5 +1,4 @@
-// Work that must not hold up what a tap starts: run as the frame after the next one begins,
-// or once the page is idle.
+// Work that must not hold up what a tap starts: run as the frame after the next one begins.
 
 /**
  * Runs `run` as the frame after the next one begins: for work a move need not wait for (a
@@ -11,10 +10,4 @@ export function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => requestAnimationFrame(() => run()));
   else setTimeout(run, 0);
-}
-
-/** Runs `work` when the page is next idle (or after a while, if it never is). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
 }

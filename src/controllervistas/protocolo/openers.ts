@@ -3,7 +3,6 @@
 // the caller; these helpers return the loaded screen for it. A strict page load that fails
 // leaves no trace: its container goes and the guard is released, so taps work again.
 import { globals } from '../../app/globals';
-import { whenIdle } from '../../ui/frames';
 import { nextScreens, type ScreenName } from './descriptors';
 import type { EntryName, EntryOptions as EntryOpenOptions, OpenResult, ScreenEntries } from './entries';
 import {
@@ -190,7 +189,11 @@ function tableArrival(): Promise<boolean> | undefined {
 /** The load under way or done for each name, so that taps during a load share it. */
 const loading = new Map<string, Promise<AnyScreenClass | undefined>>();
 
-export { whenIdle } from '../../ui/frames';
+/** Runs `work` when the page is next idle (or after a while, if it never is). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
 
 function openByKind<S extends Vista>(
   Screen: AnyScreenClass,
@@ -281,15 +284,25 @@ export const screens = {
 
   /**
    * Fetches a screen's code and page template ahead of the tap that opens it, so that tap finds
-   * both there. Only for the screens whose code is loaded when first needed; a failure is left
-   * for that tap to meet.
+   * both there, and has its page laid out once at idle, out of sight, so that the tap does not pay
+   * its first layout. Only for the screens whose code is loaded when first needed; a failure is
+   * left for that tap to meet.
    */
   prefetch(name: string): void {
     void (tableArrival() ?? Promise.resolve()).then(() => {
       if (!loaders.has(name)) return;
-      void loadFromTable(name).then((Screen) => {
-        if (Screen) prefetchPage(Screen.descriptor.page, CONTAINER_CLASS);
-      });
+      void loadFromTable(name)
+        .then((Screen) => (Screen ? prefetchPage(Screen.descriptor.page) : undefined))
+        .then((template) => {
+          // Laid out once out of sight as well, when the page is idle (its code comes only then).
+          if (template)
+            whenIdle(
+              () =>
+                void import('./page-warmup').then(({ warmTemplate }) =>
+                  warmTemplate(template, CONTAINER_CLASS),
+                ),
+            );
+        });
     });
   },
 

@@ -3,31 +3,19 @@
 // tap waited. A template fetched ahead of its screen is therefore also laid out once, at idle,
 // where nobody sees it: in a hidden, closed-off shadow tree of its own, so that its sheets
 // reach nothing of the page, and taken out again in the same task, leaving nothing behind.
-import { whenIdle } from '../../ui/frames';
 import type { PageTemplate } from './page-sheets';
+import { templateNodes } from './pages';
 
 /** The templates laid out once already. */
 const warmed = new WeakSet<PageTemplate>();
 
 /**
- * Once the page is idle, lays the template out once (see `warmTemplate`), if not done yet;
- * `copy` gives a copy of its markup as nodes.
+ * Lays out a copy of the template inside a container of `containerClass`, with the template's
+ * style sheets, out of sight and out of reach, then removes it; once for each template.
  */
-export function warmWhenIdle(
-  template: PageTemplate,
-  containerClass: string,
-  copy: () => DocumentFragment,
-): void {
+export function warmTemplate(template: PageTemplate, containerClass: string): void {
   if (warmed.has(template)) return;
   warmed.add(template);
-  whenIdle(() => warmTemplate(template, containerClass, copy()));
-}
-
-/**
- * Lays out `nodes`, a copy of the template's markup, inside a container of `containerClass`
- * and with the template's style sheets, out of sight and out of reach, then removes them.
- */
-export function warmTemplate(template: PageTemplate, containerClass: string, nodes: DocumentFragment): void {
   if (!document.body || typeof document.body.attachShadow !== 'function') return;
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -39,7 +27,7 @@ export function warmTemplate(template: PageTemplate, containerClass: string, nod
   const container = document.createElement('div');
   container.className = containerClass;
   container.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
-  container.append(nodes);
+  container.append(templateNodes(template));
   root.append(container);
   document.body.append(host);
   try {

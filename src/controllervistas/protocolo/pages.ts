@@ -51,21 +51,18 @@ export function fetchTemplate(page: string): Promise<PageTemplate> {
 }
 
 /**
- * Fetches a page template ahead of the screen that will show it; a failure is met by that
- * screen's own load. It is parsed ahead too (the first opening then only copies it) and, once
- * the page is idle, laid out once out of sight in `containerClass` (the screens' container).
+ * Fetches a page template ahead of the screen that will show it, and parses it ahead too (the
+ * first opening then only copies it). Resolves with it, or undefined: a failure is met by that
+ * screen's own load.
  */
-export function prefetchPage(page: string, containerClass?: string): void {
-  fetchTemplate(page)
-    .then((template) => {
+export function prefetchPage(page: string): Promise<PageTemplate | undefined> {
+  return fetchTemplate(page).then(
+    (template) => {
       parsedTemplate(template);
-      if (containerClass === undefined) return;
-      // Its own code comes only then: start-up does not carry it.
-      void import('./page-warmup').then(({ warmWhenIdle }) =>
-        warmWhenIdle(template, containerClass, () => templateNodes(template)),
-      );
-    })
-    .catch(() => undefined);
+      return template;
+    },
+    () => undefined,
+  );
 }
 
 /** Forgets the kept templates and style sheets (tests that serve other pages under the same names). */

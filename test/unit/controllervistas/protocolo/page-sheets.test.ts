@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { warmTemplate } from '../../../../src/controllervistas/protocolo/page-warmup';
 import { fetchTemplate } from '../../../../src/controllervistas/protocolo/pages';
 import { forgetPages, prefetchPage } from '../../../../src/controllervistas/protocolo/vista';
 import { recordAnimations } from '../../../support/web-animations';
@@ -128,19 +129,16 @@ describe("templates' style sheets", () => {
     expect(adopted()).toHaveLength(3);
   });
 
-  it('lays a prefetched template out once at idle, with its sheets in a shadow tree only, and leaves nothing behind', async () => {
+  it('lays a template out once, with its sheets in a shadow tree only, and leaves nothing behind', async () => {
     serve(FILES);
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     const attach = vi.spyOn(HTMLElement.prototype, 'attachShadow');
     const before = [...document.body.childNodes];
-    prefetchPage('uno', 'divContenedor');
-    prefetchPage('uno', 'divContenedor');
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    idle[0]();
+    const template = await fetchTemplate('uno');
+    warmTemplate(template, 'divContenedor');
+    warmTemplate(template, 'divContenedor');
 
-    const root = attach.mock.results[0].value as ShadowRoot;
     expect(attach).toHaveBeenCalledTimes(1);
+    const root = attach.mock.results[0].value as ShadowRoot;
     expect(root.adoptedStyleSheets.map((sheet) => sheet.cssRules[0]?.cssText)).toEqual([
       '.a { color: red; }',
       '.comun { color: green; }',
