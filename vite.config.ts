@@ -177,12 +177,18 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     assetsInlineLimit: 0,
     // A screen's code (vista-*.ts) is fetched ahead of the tap that opens it (the protocol's
-    // prefetch): the start carries no lists of the chunks each screen imports, to preload with
-    // it. Web views without module preloading fetch a chunk's imports once it has arrived.
+    // prefetch), and so is the code that lays its page out ahead (page-warmup): the start
+    // carries no lists of the chunks each imports, to preload with it. Web views without module
+    // preloading fetch a chunk's imports once it has arrived. No list names the entry's own
+    // chunk (index-*.js), which the start page has loaded before any other code runs.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'js' && /(^|\/)vista-[^/]*\.js$/.test(file) ? [] : deps,
+        hostType !== 'js'
+          ? deps
+          : /(^|\/)(vista|page-warmup)-[^/]*\.js$/.test(file)
+            ? []
+            : deps.filter((dep) => !/(^|\/)index-[^/]*\.js$/.test(dep)),
     },
     rolldownOptions: {
       // The screen protocol's modules only declare: what of them no screen at start uses (the

@@ -295,13 +295,7 @@ export const screens = {
         .then((Screen) => (Screen ? prefetchPage(Screen.descriptor.page) : undefined))
         .then((template) => {
           // Laid out once out of sight as well, when the page is idle (its code comes only then).
-          if (template)
-            whenIdle(
-              () =>
-                void import('./page-warmup').then(({ warmTemplate }) =>
-                  warmTemplate(template, CONTAINER_CLASS),
-                ),
-            );
+          if (template) whenIdle(async () => (await import('./page-warmup')).warmTemplate(template));
         });
     });
   },

@@ -5,15 +5,16 @@
 // reach nothing of the page, and taken out again in the same task, leaving nothing behind.
 import type { PageTemplate } from './page-sheets';
 import { templateNodes } from './pages';
+import { CONTAINER_CLASS } from './vista';
 
 /** The templates laid out once already. */
 const warmed = new WeakSet<PageTemplate>();
 
 /**
- * Lays out a copy of the template inside a container of `containerClass`, with the template's
- * style sheets, out of sight and out of reach, then removes it; once for each template.
+ * Lays out a copy of the template inside a screen's container, with the template's style
+ * sheets, out of sight and out of reach, then removes it; once for each template.
  */
-export function warmTemplate(template: PageTemplate, containerClass: string): void {
+export function warmTemplate(template: PageTemplate): void {
   if (warmed.has(template)) return;
   warmed.add(template);
   if (!document.body || typeof document.body.attachShadow !== 'function') return;
@@ -25,7 +26,7 @@ export function warmTemplate(template: PageTemplate, containerClass: string): vo
   const root = host.attachShadow({ mode: 'closed' });
   if (template.sheets.length > 0) root.adoptedStyleSheets = [...template.sheets];
   const container = document.createElement('div');
-  container.className = containerClass;
+  container.className = CONTAINER_CLASS;
   container.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
   container.append(templateNodes(template));
   root.append(container);

@@ -134,8 +134,8 @@ describe("templates' style sheets", () => {
     const attach = vi.spyOn(HTMLElement.prototype, 'attachShadow');
     const before = [...document.body.childNodes];
     const template = await fetchTemplate('uno');
-    warmTemplate(template, 'divContenedor');
-    warmTemplate(template, 'divContenedor');
+    warmTemplate(template);
+    warmTemplate(template);
 
     expect(attach).toHaveBeenCalledTimes(1);
     const root = attach.mock.results[0].value as ShadowRoot;
