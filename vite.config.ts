@@ -101,6 +101,13 @@ function startPageRequestsInline(): Plugin {
   };
 }
 
+/** A screen's chunk (its `vista-*.ts` module and what only it uses). */
+const SCREEN_CHUNK = /(^|\/)vista-[^/]*\.js$/;
+/** The chunk that lays a prefetched page out ahead. */
+const LAYOUT_AHEAD_CHUNK = /(^|\/)page-warmup-[^/]*\.js$/;
+/** The entry's own chunk, loaded by the start page before any other code runs. */
+const ENTRY_CHUNK = /(^|\/)index-[^/]*\.js$/;
+
 /**
  * A screen's code is fetched ahead of the tap that opens it, when the page is idle, and at that
  * tap nearly all of it runs for the first time: compiled then, function by function, it held
@@ -115,8 +122,7 @@ function screenCodeCompiledOnArrival(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && /(^|\/)vista-[^/]*\.js$/.test(file.fileName))
-          file.code = HINT + file.code;
+        if (file.type === 'chunk' && SCREEN_CHUNK.test(file.fileName)) file.code = HINT + file.code;
       }
     },
   };
@@ -186,9 +192,9 @@ export default defineConfig(({ mode }) => ({
       resolveDependencies: (file, deps, { hostType }) =>
         hostType !== 'js'
           ? deps
-          : /(^|\/)(vista|page-warmup)-[^/]*\.js$/.test(file)
+          : SCREEN_CHUNK.test(file) || LAYOUT_AHEAD_CHUNK.test(file)
             ? []
-            : deps.filter((dep) => !/(^|\/)index-[^/]*\.js$/.test(dep)),
+            : deps.filter((dep) => !ENTRY_CHUNK.test(dep)),
     },
     rolldownOptions: {
       // The screen protocol's modules only declare: what of them no screen at start uses (the
