@@ -60,7 +60,8 @@ describe('registering', () => {
     const intro = page.locator('#v_intro');
     await intro.locator('.intro-paso').nth(2).waitFor({ state: 'attached' });
     expect(await intro.locator('.intro-paso').count()).toBe(3);
-    expect(await intro.locator('.carrusel-punto').count()).toBe(3);
+    // The dots are drawn by the carousel, whose code comes with its first use.
+    await expect.poll(() => intro.locator('.carrusel-punto').count()).toBe(3);
     expect(await intro.locator('.intro-paso').nth(2).locator('#empezarAPP').count()).toBe(1);
     // The sign-in and registration screens have gone; the tab bar waits, invisible.
     await expect.poll(() => page.locator('#div1, .registroD').count()).toBe(0);

@@ -60,6 +60,7 @@ describe('signing in with a social account', () => {
     });
     await expect.poll(() => page.locator('#div1, .registroD, .loader').count()).toBe(0);
 
+    await page.locator('#v_intro .carrusel-punto').nth(2).waitFor({ state: 'attached' });
     await page.locator('#v_intro').evaluate((el) => {
       // Straight to the last slide through its dot.
       (el.querySelectorAll('.carrusel-punto')[2] as HTMLElement).click();
