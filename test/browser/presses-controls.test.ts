@@ -1,7 +1,7 @@
 // A person holds a finger on the controls of the sign-in screen, the home and the categories
 // and sees each one pressed, a moment after it comes down, until the finger lifts or is taken
 // away; a finger that moves off to scroll presses nothing, and a tap shows its control pressed
-// only once its click has been handled.
+// only once its click has been handled. A tap selects no text.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type LaunchedApp, launchApp } from '../support/browser';
@@ -107,5 +107,20 @@ describe('pressing controls', () => {
     expect(await marks(page)).toEqual(expect.arrayContaining(['click unmarked', 'marked']));
     expect(await page.evaluate(() => document.querySelector('.pulsado') === null)).toBe(true);
     await expectPressed('#ulCategorias > li:first-child');
+
+    // A tap on a control or on a card places no caret in the page (the form's typing left one):
+    // neither the tab's nor, back on the home, the card's that opens a video.
+    const selection = () => page.evaluate(() => getSelection()?.type ?? 'None');
+    await page.evaluate(() => getSelection()?.removeAllRanges());
+    const home = await middleOf(page, '#divTabBar > a[value="1"]');
+    await finger.down(home.x, home.y);
+    await finger.up();
+    await page.waitForFunction(() => document.querySelectorAll('#ulVideosTOP50 > li.vidO').length > 0);
+    expect(await selection()).toBe('None');
+    const onCard = await middleOf(page, card);
+    await finger.down(onCard.x, onCard.y);
+    await finger.up();
+    await page.locator('.detalles-video').waitFor();
+    expect(await selection()).toBe('None');
   });
 });
