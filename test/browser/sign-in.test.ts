@@ -81,13 +81,23 @@ describe('signing in', () => {
     const { page, standIn } = app;
     const account = standIn.world.users.find((u) => u.role === 1)!;
     await page.locator('#splash').waitFor({ state: 'hidden' });
-    await signIn(page, account.email, account.password);
-    await page.waitForFunction(() => document.querySelectorAll('#divTabBar > a').length > 0);
-    const whileFading = await page.evaluate(() => {
-      const bar = document.getElementById('divTabBar')!;
-      return [Number(getComputedStyle(bar).opacity) < 1, bar.classList.contains('tabbar-oculta')];
+    // The bar as its tabs come in, seen in the page itself: a busy machine may poll only once
+    // the fade is over.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const bar = document.getElementById('divTabBar');
+        if (!bar?.querySelector(':scope > a')) return;
+        seen.disconnect();
+        const state = [Number(getComputedStyle(bar).opacity) < 1, bar.classList.contains('tabbar-oculta')];
+        Object.assign(window, { barAsTabsCame: state });
+      });
+      seen.observe(document.body, { subtree: true, childList: true });
     });
-    expect(whileFading).toEqual([true, true]);
+    await signIn(page, account.email, account.password);
+    await page.waitForFunction(() => 'barAsTabsCame' in window);
+    expect(
+      await page.evaluate(() => (window as unknown as { barAsTabsCame: boolean[] }).barAsTabsCame),
+    ).toEqual([true, true]);
     await tabBarShown(page);
     // Faded in, it is no longer held back (the click guard of a moving screen aside).
     await expect
