@@ -56,7 +56,8 @@ it('an artist accepts an offer, sees a failed answer taken back, and keeps a sta
 
   const star = row(page, 'Cena de empresa').locator('.favorito');
   await star.tap();
-  expect(await star.getAttribute('class')).toBe('favorito');
+  // Lit, once the tap's pressed flash has gone.
+  await expect.poll(() => star.getAttribute('class')).toBe('favorito');
   // What the cache saved is written to the phone's storage behind the tap.
   await page.waitForTimeout(500);
 
